@@ -1,0 +1,64 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Every run-time setting of the app. Each one can be overridden from the environment
+ * (EXPO_PUBLIC_<NAME>); the defaults point at the local stand-in backend on loopback.
+ */
+const env = (name: string, fallback: string): string => {
+  const value = process.env[`EXPO_PUBLIC_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+};
+const num = (name: string, fallback: number): number => {
+  const raw = env(name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`EXPO_PUBLIC_${name} must be a number`);
+  return value;
+};
+
+const backendOrigin = env('BACKEND_ORIGIN', 'http://127.0.0.1:8787');
+
+export const settings = {
+  /** Base URL of the company's backend scripts; always ends in "/korvane/v1/". */
+  backendBaseUrl: env('BACKEND_BASE_URL', `${backendOrigin}/korvane/v1/`),
+  /** Time-out of one backend request, in milliseconds. */
+  requestTimeoutMs: num('REQUEST_TIMEOUT_MS', 10000),
+  /** Host name looked up to tell whether the network is reachable. */
+  probeHost: env('PROBE_HOST', 'localhost'),
+  /** SMTP server of the company's mail account (implicit TLS). */
+  smtpHost: env('SMTP_HOST', 'localhost'),
+  smtpPort: num('SMTP_PORT', 465),
+  /** PEM of an extra certificate authority trusted for the SMTP server (development and tests). */
+  smtpCaPem: env('SMTP_CA_PEM', ''),
+  /** Endpoint that sends a mail for the browser build, which cannot open sockets. */
+  mailRelayUrl: env('MAIL_RELAY_URL', `${backendOrigin}/relay/mail`),
+  /** Sender address of every mail the app sends. */
+  mailSender: env('MAIL_SENDER', 'ventas@korvane.example'),
+  /** The company's contact mailbox: blind copy of receipts, recipient of contact messages. */
+  contactMailbox: env('CONTACT_MAILBOX', 'contacto@korvane.example'),
+  /** Push relay used by the browser build in place of a phone's push service. */
+  pushRelayUrl: env('PUSH_RELAY_URL', `${backendOrigin}/relay/push`),
+  /** Click action the push service needs to hand a tapped notification to the app. */
+  pushClickAction: env('PUSH_CLICK_ACTION', 'APP_NOTIFICATION_CLICK'),
+  /** Store identifiers of the app. */
+  androidPackage: env('ANDROID_PACKAGE', 'com.korvane.tienda'),
+  iosAppStoreId: env('IOS_APP_STORE_ID', '1000000000'),
+  /** Minimum time the splash screen stays, in milliseconds. */
+  splashMinMs: num('SPLASH_MIN_MS', 7000),
+};
+
+export type Settings = typeof settings;
+
+const config: ExpoConfig = {
+  name: 'Korvane',
+  slug: 'korvane-tienda',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'korvane',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: settings.androidPackage, buildNumber: '1' },
+  android: { package: settings.androidPackage, versionCode: 1 },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { settings },
+};
+
+export default config;
