@@ -1,6 +1,6 @@
 /**
  * A device whose preferred languages a test sets, for use in place of ./locale.ts:
- * `jest.mock('../platform/locale', () => require('../platform/locale_fake'))`.
+ * `jest.mock('../platform/locale', () => jest.requireActual('../platform/locale_fake'))`.
  */
 import { useSyncExternalStore } from 'react';
 
