@@ -50,6 +50,10 @@ export const supportedLocales: readonly LocaleApp[] = [
 
 const IDIOMAS_APP: readonly string[] = supportedLocales.map((l) => l.languageCode);
 
+function _esIdiomaApp(codigo: string): codigo is IdiomaCatalogo {
+  return IDIOMAS_APP.includes(codigo);
+}
+
 /** The locale name of a locale: "es", or language and country joined by "_" in canonical form ("pt_BR"). */
 export function nombreLocale(locale: LocaleApp): string {
   const nombre = locale.countryCode
@@ -116,7 +120,7 @@ for (const clave of clavesAccesor) {
 export class AppLocalizationsDelegate {
   /** True exactly for English, Spanish and Portuguese; the country is not consulted. */
   isSupported(locale: LocaleApp): boolean {
-    return IDIOMAS_APP.includes(locale.languageCode);
+    return _esIdiomaApp(locale.languageCode);
   }
 
   load(locale: LocaleApp): Promise<AppLocalizations> {
@@ -141,7 +145,7 @@ function _codigoIdioma(idioma: IdiomaDispositivo): string {
 export function resolverLocale(preferidos: readonly IdiomaDispositivo[]): IdiomaCatalogo {
   for (const idioma of preferidos) {
     const codigo = _codigoIdioma(idioma);
-    if (codigo === 'en' || codigo === 'es' || codigo === 'pt') return codigo;
+    if (_esIdiomaApp(codigo)) return codigo;
   }
   return 'en';
 }
