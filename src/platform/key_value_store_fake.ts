@@ -1,0 +1,29 @@
+/** An in-memory key-value store for tests; two instances over the same map act like a restart. */
+import type { AlmacenClaveValor } from './key_value_store_tipos';
+
+export class AlmacenMemoria implements AlmacenClaveValor {
+  /** Every write the store took, in the order it took them (null: a removal). */
+  readonly escrituras: { clave: string; valor: string | null }[] = [];
+  /** When set, a write is refused with this error and nothing changes. */
+  errorEscritura: Error | undefined;
+  /** When set, a read of any key is refused with this error. */
+  errorLectura: Error | undefined;
+  /** Milliseconds a write waits before it lands; uneven delays let a later write overtake. */
+  demoraEscritura: (clave: string, valor: string | null) => number = () => 0;
+
+  constructor(readonly datos: Map<string, string> = new Map()) {}
+
+  async leer(clave: string): Promise<string | null> {
+    if (this.errorLectura) throw this.errorLectura;
+    return this.datos.get(clave) ?? null;
+  }
+
+  async escribir(clave: string, valor: string | null): Promise<void> {
+    const demora = this.demoraEscritura(clave, valor);
+    if (demora > 0) await new Promise((listo) => setTimeout(listo, demora));
+    if (this.errorEscritura) throw this.errorEscritura;
+    this.escrituras.push({ clave, valor });
+    if (valor === null) this.datos.delete(clave);
+    else this.datos.set(clave, valor);
+  }
+}
