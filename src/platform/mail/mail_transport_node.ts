@@ -1,0 +1,58 @@
+import { hostname } from 'node:os';
+import { connect, rootCertificates } from 'node:tls';
+import { isIP } from 'node:net';
+
+import { enviarSmtp } from './smtp_client';
+import type { ConectarTls, Correo, CuentaCorreo } from './tipos';
+
+/**
+ * Mail sender on Node's own TLS (the mail relay of the browser build and the tests). Node checks
+ * the certificate chain and the host name during the handshake.
+ */
+
+export interface ServidorSmtp {
+  host: string;
+  port: number;
+  /** PEM of a certificate authority trusted besides the system's roots; '' for none. */
+  caPem: string;
+  /** Time-out of each step, in milliseconds. */
+  tiempoMs: number;
+}
+
+/** Opens a verified TLS connection, trusting the system's roots and the given extra CA. */
+export function conectarTlsNode(caPem: string): ConectarTls {
+  return ({ host, port }, eventos) =>
+    new Promise((resolver, rechazar) => {
+      const socket = connect({
+        host,
+        port,
+        ca: caPem ? [...rootCertificates, caPem] : undefined,
+        servername: isIP(host) ? undefined : host,
+        rejectUnauthorized: true,
+      });
+      let abierto = false;
+      socket.once('secureConnect', () => {
+        abierto = true;
+        resolver({ escribir: (datos) => socket.write(datos), cerrar: () => socket.destroy() });
+      });
+      socket.on('data', (chunk: Buffer) => eventos.datos(new Uint8Array(chunk)));
+      socket.on('error', (e) => {
+        if (abierto) eventos.error(e);
+        else rechazar(e);
+      });
+      socket.on('close', () => {
+        if (abierto) eventos.cierre();
+        else rechazar(new Error('the connection closed during the TLS handshake'));
+      });
+    });
+}
+
+/** Sends one message through the given server. */
+export function enviarCorreoNode(servidor: ServidorSmtp, cuenta: CuentaCorreo, correo: Correo): Promise<void> {
+  return enviarSmtp(
+    conectarTlsNode(servidor.caPem),
+    { host: servidor.host, port: servidor.port, nombreCliente: hostname(), tiempoMs: servidor.tiempoMs },
+    cuenta,
+    correo,
+  );
+}

@@ -1,0 +1,129 @@
+import {
+  type Certificados,
+  crearCertificados,
+  iniciarServidorMudo,
+  iniciarServidorSmtp,
+  type ServidorPrueba,
+} from './testing/servidor_smtp_prueba';
+import { enviarCorreoNode, type ServidorSmtp } from './mail_transport_node';
+import type { Correo } from './tipos';
+
+jest.setTimeout(30000);
+
+const cuenta = { usuario: 'ventas@korvane.example', clave: 'clave-de-prueba' };
+const correo = (cambios: Partial<Correo> = {}): Correo => ({
+  de: 'ventas@korvane.example',
+  para: ['ana@cliente.example'],
+  bcc: ['contacto@korvane.example'],
+  asunto: 'Orden de compra Nº 7 — recibo',
+  texto: 'Hola Ana,\n.\n..línea que empieza con punto\nGracias.',
+  ...cambios,
+});
+
+let certificados: Certificados;
+let otros: Certificados;
+let servidor: ServidorPrueba;
+let destino: ServidorSmtp;
+
+beforeAll(async () => {
+  [certificados, otros] = await Promise.all([crearCertificados(), crearCertificados()]);
+  servidor = await iniciarServidorSmtp({ certificados, ...cuenta });
+  destino = { host: 'localhost', port: servidor.port, caPem: certificados.caPem, tiempoMs: 3000 };
+});
+afterAll(() => servidor.cerrar());
+beforeEach(() => {
+  servidor.recibidos.length = 0;
+});
+
+describe('sending over implicit TLS', () => {
+  test('To and Bcc are in the envelope, Bcc in no header; subject and text arrive intact', async () => {
+    await enviarCorreoNode(destino, cuenta, correo());
+    expect(servidor.recibidos).toHaveLength(1);
+    const [m] = servidor.recibidos;
+    expect(m.from).toBe('ventas@korvane.example');
+    expect(m.to).toEqual(['ana@cliente.example', 'contacto@korvane.example']);
+    expect(m.raw).not.toMatch(/contacto@korvane\.example/);
+    expect(m.raw).not.toMatch(/^bcc:/im);
+    expect(m.raw).toMatch(/^Subject: =\?UTF-8\?B\?/m);
+    expect(m.parsed.subject).toBe('Orden de compra Nº 7 — recibo');
+    expect(m.parsed.text?.replace(/\r\n/g, '\n').trimEnd()).toBe(correo().texto);
+    expect(m.parsed.headers.get('content-type')).toMatchObject({ params: { charset: 'utf-8' } });
+  });
+
+  test('a long single-line text and a Reply-To still arrive as typed', async () => {
+    const texto = 'ñ'.repeat(3000);
+    await enviarCorreoNode(destino, cuenta, correo({ texto, responderA: 'ana@cliente.example', bcc: [] }));
+    const [m] = servidor.recibidos;
+    expect(m.parsed.text?.trimEnd()).toBe(texto);
+    expect(m.parsed.replyTo?.text).toBe('ana@cliente.example');
+    expect(m.to).toEqual(['ana@cliente.example']);
+  });
+});
+
+describe('refusals', () => {
+  test.each([
+    ['a recipient with LF', { para: ['ana@cliente.example\nBcc: otro@x.example'] }],
+    ['a recipient with CR', { para: ['ana@cliente.example\rRCPT TO:<otro@x.example>'] }],
+    ['a subject with CRLF', { asunto: 'Hola\r\nBcc: otro@x.example' }],
+    ['no recipient', { para: [] }],
+  ])('%s is refused and nothing is delivered', async (_caso, cambios) => {
+    await expect(enviarCorreoNode(destino, cuenta, correo(cambios))).rejects.toThrow();
+    expect(servidor.recibidos).toHaveLength(0);
+  });
+
+  test('a certificate from an untrusted authority fails before anything is sent', async () => {
+    await expect(enviarCorreoNode({ ...destino, caPem: otros.caPem }, cuenta, correo())).rejects.toThrow(
+      /certificate/i,
+    );
+    expect(servidor.recibidos).toHaveLength(0);
+  });
+
+  test('a certificate for another host name fails', async () => {
+    // The certificate names localhost and 127.0.0.1, not this name.
+    await expect(enviarCorreoNode({ ...destino, host: '127.0.0.2' }, cuenta, correo())).rejects.toThrow();
+  });
+
+  test('a wrong password fails with the server reply, and the error names no credential', async () => {
+    const error = await enviarCorreoNode(destino, { ...cuenta, clave: 'otra-clave' }, correo()).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).toMatch(/authentication refused: 535/);
+    expect(String(error)).not.toMatch(/otra-clave|b3RyYS1jbGF2ZQ/);
+    expect(servidor.recibidos).toHaveLength(0);
+  });
+
+  test('a server that offers no LOGIN method fails', async () => {
+    const plano = await iniciarServidorSmtp({ certificados, ...cuenta, metodos: ['PLAIN'] });
+    try {
+      await expect(enviarCorreoNode({ ...destino, port: plano.port }, cuenta, correo())).rejects.toThrow(
+        /no AUTH LOGIN/,
+      );
+    } finally {
+      await plano.cerrar();
+    }
+  });
+});
+
+describe('time-outs', () => {
+  test.each([
+    ['says nothing after the handshake', 'mudo'],
+    ['stops answering at the login', 'auth'],
+  ])('a server that %s fails once within the time-out', async (_caso, tipo) => {
+    const lento =
+      tipo === 'mudo'
+        ? await iniciarServidorMudo(certificados)
+        : await iniciarServidorSmtp({ certificados, ...cuenta, callarEnAuth: true });
+    try {
+      const inicio = Date.now();
+      const resultados: string[] = [];
+      await enviarCorreoNode({ ...destino, port: lento.port, tiempoMs: 400 }, cuenta, correo()).then(
+        () => resultados.push('ok'),
+        (e: Error) => resultados.push(e.message),
+      );
+      await new Promise((r) => setTimeout(r, 600));
+      expect(resultados).toEqual([expect.stringMatching(/within 400 ms/)]);
+      expect(Date.now() - inicio).toBeLessThan(2000);
+    } finally {
+      await lento.cerrar();
+    }
+  });
+});
