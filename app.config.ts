@@ -42,6 +42,13 @@ export const settings = {
   /** Store identifiers of the app. */
   androidPackage: env('ANDROID_PACKAGE', 'com.korvane.tienda'),
   iosAppStoreId: env('IOS_APP_STORE_ID', '1000000000'),
+  /** The Android store's app-details address; the update prompt adds "?id=<androidPackage>". */
+  androidStorePageUrl: env('ANDROID_STORE_PAGE_URL', 'https://play.google.com/store/apps/details'),
+  /** The iOS store's software-update address; the update prompt adds "?id=<iosAppStoreId>&mt=8". */
+  iosStorePageUrl: env(
+    'IOS_STORE_PAGE_URL',
+    'https://itunes.apple.com/WebObjects/MZStore.woa/wa/viewSoftwareUpdate',
+  ),
   /** Minimum time the splash screen stays, in milliseconds. */
   splashMinMs: num('SPLASH_MIN_MS', 7000),
 };
