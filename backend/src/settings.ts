@@ -1,0 +1,88 @@
+/**
+ * Settings of the stand-in backend. Every value comes from the environment; the defaults below are
+ * for development on one machine only and are never used by a deployed system.
+ */
+import appConfig from '../../app.config';
+
+export interface SeedPasswords {
+  /** The confirmed customer(s). */
+  cliente: string;
+  /** The customer whose account the company has not confirmed yet. */
+  pendiente: string;
+  /** The blocked customer. */
+  bloqueado: string;
+  /** The administrator. */
+  admin: string;
+}
+
+export interface BackendSettings {
+  host: string;
+  httpPort: number;
+  smtpPort: number;
+  /** Folder of the database, the certificates and the photos. */
+  dataDir: string;
+  /** Folder of the app's browser build, served at "/". */
+  staticDir: string;
+  /** Public origin used in absolute links; empty means "from the request's Host". */
+  origin: string;
+  /** App version that the company data names as the expected one. */
+  expectedVersion: string;
+  /** Company web address; the mail account follows it after a "/" in the company data. */
+  companyWeb: string;
+  /** Mail account (user name of AUTH LOGIN and the only allowed sender). */
+  mailAccount: string;
+  mailPassword: string;
+  seedPasswords: SeedPasswords;
+}
+
+const DEV_DEFAULTS = {
+  BACKEND_HOST: '127.0.0.1',
+  BACKEND_PORT: '8787',
+  BACKEND_SMTP_PORT: '2465',
+  BACKEND_DATA_DIR: '.data',
+  BACKEND_STATIC_DIR: 'dist',
+  BACKEND_ORIGIN: '',
+  BACKEND_COMPANY_WEB: 'www.korvane.example',
+  BACKEND_MAIL_ACCOUNT: 'ventas@korvane.example',
+  BACKEND_MAIL_PASSWORD: 'correo-desarrollo',
+  BACKEND_SEED_PASSWORD_CLIENTE: 'cliente-desarrollo',
+  BACKEND_SEED_PASSWORD_PENDIENTE: 'pendiente-desarrollo',
+  BACKEND_SEED_PASSWORD_BLOQUEADO: 'bloqueado-desarrollo',
+  BACKEND_SEED_PASSWORD_ADMIN: 'admin-desarrollo',
+} as const;
+
+type Name = keyof typeof DEV_DEFAULTS | 'BACKEND_APP_VERSION';
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+  const text = (name: Name): string => {
+    const value = env[name];
+    if (value !== undefined && value !== '') return value;
+    return name === 'BACKEND_APP_VERSION' ? String(appConfig.version ?? '') : DEV_DEFAULTS[name];
+  };
+  const port = (name: Name): number => {
+    const raw = text(name);
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 0 || value > 65535) {
+      throw new Error(`${name} must be a port number, got "${raw}"`);
+    }
+    return value;
+  };
+  return {
+    host: text('BACKEND_HOST'),
+    httpPort: port('BACKEND_PORT'),
+    smtpPort: port('BACKEND_SMTP_PORT'),
+    dataDir: text('BACKEND_DATA_DIR'),
+    staticDir: text('BACKEND_STATIC_DIR'),
+    origin: text('BACKEND_ORIGIN').replace(/\/+$/, ''),
+    expectedVersion: text('BACKEND_APP_VERSION'),
+    companyWeb: text('BACKEND_COMPANY_WEB'),
+    mailAccount: text('BACKEND_MAIL_ACCOUNT'),
+    mailPassword: text('BACKEND_MAIL_PASSWORD'),
+    seedPasswords: {
+      cliente: text('BACKEND_SEED_PASSWORD_CLIENTE'),
+      pendiente: text('BACKEND_SEED_PASSWORD_PENDIENTE'),
+      bloqueado: text('BACKEND_SEED_PASSWORD_BLOQUEADO'),
+      admin: text('BACKEND_SEED_PASSWORD_ADMIN'),
+    },
+  };
+}
