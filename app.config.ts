@@ -29,6 +29,13 @@ export const settings = {
   smtpPort: num('SMTP_PORT', 465),
   /** PEM of an extra certificate authority trusted for the SMTP server (development and tests). */
   smtpCaPem: env('SMTP_CA_PEM', ''),
+  /** Time-out of each step of a mail send (connection and every server reply), in milliseconds. */
+  smtpTimeoutMs: num('SMTP_TIMEOUT_MS', 15000),
+  /**
+   * SHA-256 fingerprint of the SMTP server's certificate ("AB:CD:..."), pinned by phones on top of
+   * the chain and host-name checks; '' pins nothing.
+   */
+  smtpCertSha256: env('SMTP_CERT_SHA256', ''),
   /** Endpoint that sends a mail for the browser build, which cannot open sockets. */
   mailRelayUrl: env('MAIL_RELAY_URL', `${backendOrigin}/relay/mail`),
   /** Sender address of every mail the app sends. */

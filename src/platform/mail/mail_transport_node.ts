@@ -17,6 +17,8 @@ export interface ServidorSmtp {
   caPem: string;
   /** Time-out of each step, in milliseconds. */
   tiempoMs: number;
+  /** Time-out of the whole dialogue, in milliseconds; none when absent. */
+  plazoTotalMs?: number;
 }
 
 /** Opens a verified TLS connection, trusting the system's roots and the given extra CA. */
@@ -51,7 +53,13 @@ export function conectarTlsNode(caPem: string): ConectarTls {
 export function enviarCorreoNode(servidor: ServidorSmtp, cuenta: CuentaCorreo, correo: Correo): Promise<void> {
   return enviarSmtp(
     conectarTlsNode(servidor.caPem),
-    { host: servidor.host, port: servidor.port, nombreCliente: hostname(), tiempoMs: servidor.tiempoMs },
+    {
+      host: servidor.host,
+      port: servidor.port,
+      nombreCliente: hostname(),
+      tiempoMs: servidor.tiempoMs,
+      plazoTotalMs: servidor.plazoTotalMs,
+    },
     cuenta,
     correo,
   );

@@ -15,6 +15,8 @@ export interface OpcionesSmtp {
   nombreCliente: string;
   /** Time-out of each step (connection and every reply), in milliseconds. */
   tiempoMs: number;
+  /** Time-out of the whole dialogue after the connection, in milliseconds; none when absent. */
+  plazoTotalMs?: number;
 }
 
 export class ErrorSmtp extends Error {
@@ -167,6 +169,13 @@ export async function enviarSmtp(
   const enviar = (linea: string): void => socket.escribir(bytesDe(`${linea}\r\n`));
 
   let aceptado = false;
+  const plazo =
+    opciones.plazoTotalMs === undefined
+      ? undefined
+      : setTimeout(
+          () => lector.fallar(new ErrorSmtp(`the send did not complete within ${opciones.plazoTotalMs} ms`)),
+          opciones.plazoTotalMs,
+        );
   try {
     await esperar('the greeting', 220);
     enviar(`EHLO ${nombreEhlo(opciones.nombreCliente)}`);
@@ -206,6 +215,7 @@ export async function enviarSmtp(
     if (aceptado) return;
     throw e;
   } finally {
+    clearTimeout(plazo);
     if (!cerrado) socket.cerrar();
   }
 }

@@ -1,0 +1,62 @@
+import TcpSocket from 'react-native-tcp-socket';
+
+import { settings } from '../../config/settings';
+import { comprobarIdentidad } from './identidad_tls';
+import { plazoTotal } from './plazos';
+import { enviarSmtp } from './smtp_client';
+import type { ConectarTls, EnviarCorreo } from './tipos';
+
+/**
+ * Mail sender on phones: the SMTP client over react-native-tcp-socket's TLS. The socket checks the
+ * certificate chain but, on Android, not the host name, so the name (and an optional pin) is
+ * checked here after the handshake, before anything is written. Browser twin: mail_transport.web.ts.
+ */
+
+const bytes = (datos: unknown): Uint8Array =>
+  typeof datos === 'string' ? new TextEncoder().encode(datos) : new Uint8Array(datos as ArrayLike<number>);
+
+const conectarTls: ConectarTls = ({ host, port }, eventos) =>
+  new Promise((resolver, rechazar) => {
+    let abierto = false;
+    const socket = TcpSocket.connectTLS(
+      { host, port, ...(settings.smtpCaPem !== '' ? { ca: settings.smtpCaPem } : {}) },
+      () => {
+        Promise.resolve(socket.getPeerCertificate())
+          .then((certificado: unknown) => {
+            comprobarIdentidad(certificado, host, settings.smtpCertSha256);
+            abierto = true;
+            resolver({ escribir: (datos) => socket.write(datos), cerrar: () => socket.destroy() });
+          })
+          .catch((e: unknown) => {
+            socket.destroy();
+            rechazar(e instanceof Error ? e : new Error(String(e)));
+          });
+      },
+    );
+    socket.on('data', (datos) => eventos.datos(bytes(datos)));
+    socket.on('error', (e) => {
+      if (abierto) eventos.error(e);
+      else rechazar(e);
+    });
+    socket.on('close', () => {
+      if (abierto) eventos.cierre();
+      else rechazar(new Error('the connection closed during the TLS handshake'));
+    });
+  });
+
+export const enviarCorreo: EnviarCorreo = (cuenta, correo) =>
+  enviarSmtp(
+    conectarTls,
+    {
+      host: settings.smtpHost,
+      port: settings.smtpPort,
+      // Phones have no host name of their own to announce.
+      nombreCliente: 'localhost',
+      tiempoMs: settings.smtpTimeoutMs,
+      plazoTotalMs: plazoTotal(settings.smtpTimeoutMs),
+    },
+    cuenta,
+    correo,
+  );
+
+enviarCorreo satisfies EnviarCorreo;
