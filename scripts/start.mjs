@@ -1,8 +1,124 @@
-// Starts the app's browser build (Expo's development server).
+// `npm start`: runs the stand-in backend with the app's browser build behind it and prints the address.
+// The web build is made once, and again whenever the sources or the settings it was made with change.
+// `npm start -- --dev` (or START_DEV=1) runs Expo's development server instead of the exported build.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 
-const child = spawn('npx', ['expo', 'start', '--web'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+const root = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+const dev = process.argv.includes('--dev') || process.env.START_DEV === '1';
+
+const host = process.env.BACKEND_HOST || '127.0.0.1';
+const httpPort = process.env.BACKEND_PORT || '8787';
+const smtpPort = process.env.BACKEND_SMTP_PORT || '2465';
+const dataDir = resolve(root, process.env.BACKEND_DATA_DIR || '.data');
+const distDir = resolve(root, process.env.BACKEND_STATIC_DIR || 'dist');
+const origin = `http://${host.includes(':') ? `[${host}]` : host}:${httpPort}`;
+
+const children = new Set();
+function run(command, args, env) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+function stopAll(code) {
+  for (const child of children) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+process.once('SIGINT', () => stopAll(0));
+process.once('SIGTERM', () => stopAll(0));
+
+async function waitForBackend(child) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('The stand-in backend stopped while starting.');
+    try {
+      const res = await fetch(`${origin}/korvane/v1/getDatos.php`, { method: 'POST' });
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`The stand-in backend did not answer at ${origin} within a minute.`);
+}
+
+/** Newest modification time under the paths the web build is made from. */
+function newestSource() {
+  let newest = 0;
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const entry of readdirSync(path)) {
+        if (!entry.startsWith('.') && entry !== 'node_modules') visit(join(path, entry));
+      }
+    } else if (!/\.test\.tsx?$/.test(path)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const p of ['src', 'strings', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json']) {
+    visit(join(root, p));
+  }
+  return newest;
+}
+
+function exit(child) {
+  return new Promise((r) => child.on('exit', (code) => r(code ?? 1)));
+}
+
+async function main() {
+  const backend = run(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
+    BACKEND_HOST: host,
+    BACKEND_PORT: httpPort,
+    BACKEND_SMTP_PORT: smtpPort,
+    BACKEND_DATA_DIR: dataDir,
+    BACKEND_STATIC_DIR: distDir,
+  });
+  backend.on('exit', (code) => stopAll(code ?? 1));
+  await waitForBackend(backend);
+
+  const appEnv = {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_BACKEND_ORIGIN: origin,
+    EXPO_PUBLIC_SMTP_HOST: 'localhost',
+    EXPO_PUBLIC_SMTP_PORT: smtpPort,
+    EXPO_PUBLIC_SMTP_CA_PEM: readFileSync(join(dataDir, 'ca.pem'), 'utf8'),
+  };
+  const expo = join(root, 'node_modules', '.bin', 'expo');
+
+  if (dev) {
+    console.log(`\nStand-in backend at ${origin}/ ; starting Expo's development server for the web…\n`);
+    const server = run(expo, ['start', '--web'], appEnv);
+    stopAll(await exit(server));
+    return;
+  }
+
+  const stampFile = join(distDir, '.build-settings.json');
+  const stamp = JSON.stringify(appEnv);
+  const index = join(distDir, 'index.html');
+  const fresh =
+    existsSync(index) &&
+    statSync(index).mtimeMs >= newestSource() &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp;
+  if (!fresh) {
+    console.log('\nBuilding the app for the browser (expo export -p web)…\n');
+    const code = await exit(run(expo, ['export', '-p', 'web', '--output-dir', distDir], appEnv));
+    if (code !== 0) {
+      console.error('The web build failed; the backend keeps running without it.');
+    } else {
+      writeFileSync(stampFile, stamp);
+    }
+  }
+  console.log(`\nOpen ${origin}/ in a browser. Received mail: ${origin}/dev/mail . Stop with Ctrl+C.\n`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  stopAll(1);
 });
-child.on('exit', (code) => process.exit(code ?? 0));
