@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { ensureCertificates } from './certificates';
 import { DB_FILE, PHOTO_DIR, openDatabase } from './db';
+import { registerMailRelay } from './mail_relay';
 import { PushRelay, registerPushRelay } from './push_relay';
 import { BASE_PATH, registerScripts } from './scripts';
 import { readSettings } from './settings';
@@ -166,6 +167,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
 
     app.get('/dev/mail', async (_req, reply) => reply.type('application/json; charset=utf-8').send(listMail(db)));
+    // The browser build sends its mail through this relay, to the SMTP server above.
+    registerMailRelay(app, { host: 'localhost', port: mailServer.port, caPem: certificates.caPem });
 
     await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: true });
     app.setNotFoundHandler(async (req, reply) => {
