@@ -99,9 +99,13 @@ CREATE TABLE correos (
 export const DB_FILE = 'korvane.sqlite';
 export const PHOTO_DIR = 'fotos';
 
-/** "YYYY-MM-DD HH:MM:SS" in UTC, the form the dates are kept and answered in. */
-export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+/** "YYYY-MM-DD HH:MM:SS" in local time, the form the dates are kept and answered in. */
+export function now(date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
 }
 
 export function openDatabase(settings: BackendSettings): Database.Database {

@@ -19,7 +19,15 @@ test('a restart over the same data folder keeps data and CA, and follows the ver
     const page = await fetch(`${first.origin}/`);
     expect(page.status).toBe(503);
     expect(await page.text()).toMatch(/build:web/);
+    // Stopping ends the push streams that browsers hold open.
+    const { token } = await (await fetch(`${first.origin}/relay/push/token`, { method: 'POST' })).json();
+    const stream = await fetch(`${first.origin}/relay/push/stream/${token}`);
+    const reader = stream.body!.getReader();
+    const drained = (async () => {
+      while (!(await reader.read()).done);
+    })();
     await first.stop();
+    await drained;
 
     const second = await startStandIn({ ...options, expectedVersion: '2.0.0' });
     try {

@@ -82,7 +82,7 @@ export function registerScripts(app: FastifyInstance, ctx: ScriptContext): void 
           answer = db.transaction(() => handler(formOf(req.body), req))();
         } catch (error) {
           if (!(error instanceof Refusal)) {
-            req.log.error(error);
+            console.error(`${name}:`, error);
             reply.code(500);
             answer = { error: true, mensaje: 'Error interno del servidor.' };
           } else {

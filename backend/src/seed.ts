@@ -5,44 +5,53 @@ import type { BackendSettings } from './settings';
 
 export const GUEST_ID = 1;
 
-const CATEGORIAS: readonly { nombre: string; productos: readonly string[] }[] = [
+/** Categories with their products and the span of their catalogue prices. */
+const CATEGORIAS: readonly { nombre: string; precios: readonly [number, number]; productos: readonly string[] }[] = [
   {
     nombre: 'Computadores',
+    precios: [350, 1600],
     productos: ['Notebook Aurora 14', 'Notebook Aurora 15 Pro', 'Ultrabook Brisa 13', 'PC de escritorio Roble',
       'Mini PC Nodo', 'Todo en uno Lienzo 24', 'Notebook gamer Volcán', 'Chromebook Pampa'],
   },
   {
     nombre: 'Monitores',
+    precios: [110, 650],
     productos: ['Monitor 22" Horizonte', 'Monitor 24" Horizonte IPS', 'Monitor 27" Cumbre QHD', 'Monitor curvo 32" Bahía',
       'Monitor portátil 15" Viajero', 'Monitor 34" Ultra Ancho Llano', 'Monitor 4K 28" Glaciar', 'Monitor 144 Hz Relámpago'],
   },
   {
     nombre: 'Almacenamiento',
+    precios: [9, 320],
     productos: ['Disco SSD 480 GB', 'Disco SSD 1 TB NVMe', 'Disco duro 2 TB', 'Disco externo 1 TB',
       'Pendrive 64 GB', 'Tarjeta microSD 128 GB', 'Disco SSD externo 500 GB', 'NAS de dos bahías'],
   },
   {
     nombre: 'Redes',
+    precios: [12, 240],
     productos: ['Router Wi-Fi 6 Cóndor', 'Repetidor Wi-Fi Eco', 'Switch 8 puertos Gigabit', 'Adaptador USB Wi-Fi',
       'Cable de red Cat6 5 m', 'Access point de techo', 'Kit Wi-Fi en malla (3)', 'Router 4G Andino'],
   },
   {
     nombre: 'Periféricos',
+    precios: [12, 380],
     productos: ['Teclado mecánico Tecla', 'Teclado inalámbrico Silencio', 'Mouse óptico Puma', 'Mouse gamer Jaguar',
       'Webcam Full HD Mirada', 'Impresora multifunción Tinta', 'Escáner de documentos Hoja', 'Tableta gráfica Trazo'],
   },
   {
     nombre: 'Audio',
+    precios: [15, 420],
     productos: ['Audífonos Bluetooth Onda', 'Audífonos gamer Trueno', 'Parlante portátil Eco', 'Barra de sonido Sala',
       'Micrófono USB Voz', 'Audífonos in-ear Gota', 'Parlantes 2.1 Estudio', 'Interfaz de audio Pulso'],
   },
   {
     nombre: 'Componentes',
+    precios: [35, 780],
     productos: ['Memoria RAM 8 GB DDR4', 'Memoria RAM 16 GB DDR5', 'Procesador 6 núcleos', 'Placa madre ATX',
       'Tarjeta de video 8 GB', 'Fuente de poder 650 W', 'Gabinete media torre', 'Disipador por aire Brisa'],
   },
   {
     nombre: 'Accesorios',
+    precios: [6, 90],
     productos: ['Mochila para notebook', 'Base refrigerante', 'Hub USB-C 7 en 1', 'Cargador universal 65 W',
       'Soporte para monitor', 'Alfombrilla extendida', 'Candado para notebook', 'Limpiador de pantallas'],
   },
@@ -63,8 +72,8 @@ export interface SeedPhoto {
   seed: number;
 }
 
-function price(seed: number): string {
-  const base = 8 + ((seed * 7919) % 900);
+function price(seed: number, [min, max]: readonly [number, number]): string {
+  const base = min + ((seed * 7919) % (max - min + 1));
   const cents = [0, 50, 90, 99][seed % 4];
   return `${base}.${String(cents).padStart(2, '0')}`;
 }
@@ -124,7 +133,7 @@ export function seed(db: Database, settings: BackendSettings): SeedPhoto[] {
         id,
         nombre,
         id % 3 === 0 ? `fichas/producto_${id}.html` : null,
-        price(id),
+        price(id, c.precios),
         stock(id),
         cid,
         nationality(id),
