@@ -1,6 +1,7 @@
 import TcpSocket from 'react-native-tcp-socket';
 
 import { settings } from '../../config/settings';
+import { estadoConexion } from './estado_conexion';
 import { comprobarIdentidad } from './identidad_tls';
 import { plazoTotal } from './plazos';
 import { enviarSmtp } from './smtp_client';
@@ -17,14 +18,14 @@ const bytes = (datos: unknown): Uint8Array =>
 
 const conectarTls: ConectarTls = ({ host, port }, eventos) =>
   new Promise((resolver, rechazar) => {
-    let abierto = false;
+    const estado = estadoConexion(eventos, rechazar);
     const socket = TcpSocket.connectTLS(
       { host, port, ...(settings.smtpCaPem !== '' ? { ca: settings.smtpCaPem } : {}) },
       () => {
         Promise.resolve(socket.getPeerCertificate())
           .then((certificado: unknown) => {
             comprobarIdentidad(certificado, host, settings.smtpCertSha256);
-            abierto = true;
+            estado.abrir();
             resolver({ escribir: (datos) => socket.write(datos), cerrar: () => socket.destroy() });
           })
           .catch((e: unknown) => {
@@ -34,14 +35,8 @@ const conectarTls: ConectarTls = ({ host, port }, eventos) =>
       },
     );
     socket.on('data', (datos) => eventos.datos(bytes(datos)));
-    socket.on('error', (e) => {
-      if (abierto) eventos.error(e);
-      else rechazar(e);
-    });
-    socket.on('close', () => {
-      if (abierto) eventos.cierre();
-      else rechazar(new Error('the connection closed during the TLS handshake'));
-    });
+    socket.on('error', (e) => estado.error(e));
+    socket.on('close', () => estado.cierre());
   });
 
 export const enviarCorreo: EnviarCorreo = (cuenta, correo) =>

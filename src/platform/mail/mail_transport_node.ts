@@ -2,6 +2,7 @@ import { hostname } from 'node:os';
 import { connect, rootCertificates } from 'node:tls';
 import { isIP } from 'node:net';
 
+import { estadoConexion } from './estado_conexion';
 import { enviarSmtp } from './smtp_client';
 import type { ConectarTls, Correo, CuentaCorreo } from './tipos';
 
@@ -32,20 +33,14 @@ export function conectarTlsNode(caPem: string): ConectarTls {
         servername: isIP(host) ? undefined : host,
         rejectUnauthorized: true,
       });
-      let abierto = false;
+      const estado = estadoConexion(eventos, rechazar);
       socket.once('secureConnect', () => {
-        abierto = true;
+        estado.abrir();
         resolver({ escribir: (datos) => socket.write(datos), cerrar: () => socket.destroy() });
       });
       socket.on('data', (chunk: Buffer) => eventos.datos(new Uint8Array(chunk)));
-      socket.on('error', (e) => {
-        if (abierto) eventos.error(e);
-        else rechazar(e);
-      });
-      socket.on('close', () => {
-        if (abierto) eventos.cierre();
-        else rechazar(new Error('the connection closed during the TLS handshake'));
-      });
+      socket.on('error', (e) => estado.error(e));
+      socket.on('close', () => estado.cierre());
     });
 }
 
