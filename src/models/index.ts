@@ -1,0 +1,20 @@
+/** The JSON records of the backend's answers and of what the device keeps. */
+export * from './categorias';
+export * from './datos';
+export * from './id_max';
+export * from './item_cart';
+export * from './orden_compras';
+export * from './pais';
+export * from './producto_base';
+export * from './productos_categorias';
+export * from './push_mensaje';
+export * from './request_cart';
+export * from './response_push_notifications';
+export * from './response_registrar_compra';
+export * from './respuestas';
+export * from './servicios';
+export * from './todos_productos';
+export * from './user_login';
+export * from './users_push';
+export { type CamposDe, JsonDecodeError, type JsonObject } from './json_reader';
+export { escribirFechaHora, leerFechaHora } from './fecha_hora';

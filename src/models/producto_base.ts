@@ -1,0 +1,64 @@
+/** The fields, keys and written form that a product of a category and a product of the full list share. */
+import { type CamposDe, escrito, LectorJson } from './json_reader';
+
+export class ProductoBase {
+  /** The product's number; cart lines are merged by it. */
+  id?: number;
+  /** The product's name. */
+  producto?: string;
+  /** Address of the product's description document, or "0" when it has none. */
+  precioBs?: string;
+  /** The catalogue price as decimal text. */
+  precioCh?: string;
+  /** The units in stock as whole-number text. */
+  stock?: string;
+  /** The number of the product's category. */
+  categoria?: number;
+  /** The number of the product's country. */
+  nacionalidad?: number;
+  /** Path of the product's image, relative to the backend base URL. */
+  foto?: string;
+
+  constructor(campos: CamposDe<ProductoBase> = {}) {
+    this.id = campos.id;
+    this.producto = campos.producto;
+    this.precioBs = campos.precioBs;
+    this.precioCh = campos.precioCh;
+    this.stock = campos.stock;
+    this.categoria = campos.categoria;
+    this.nacionalidad = campos.nacionalidad;
+    this.foto = campos.foto;
+  }
+
+  /** The fields read from a product's JSON object, in key order. */
+  protected static leerCampos(json: unknown, registro: string): CamposDe<ProductoBase> {
+    const lector = new LectorJson(json, registro);
+    return {
+      id: lector.entero('id'),
+      producto: lector.texto('producto'),
+      precioBs: lector.texto('precio_bs'),
+      precioCh: lector.texto('precio_ch'),
+      stock: lector.texto('stock'),
+      categoria: lector.entero('categoria'),
+      nacionalidad: lector.entero('nacionalidad'),
+      foto: lector.texto('foto'),
+    };
+  }
+
+  toJson() {
+    return {
+      id: escrito(this.id),
+      producto: escrito(this.producto),
+      precio_bs: escrito(this.precioBs),
+      precio_ch: escrito(this.precioCh),
+      stock: escrito(this.stock),
+      categoria: escrito(this.categoria),
+      nacionalidad: escrito(this.nacionalidad),
+      foto: escrito(this.foto),
+    };
+  }
+
+  toJSON() {
+    return this.toJson();
+  }
+}
