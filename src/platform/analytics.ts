@@ -1,0 +1,33 @@
+/**
+ * Analytics events: each one is written to the device log and kept in memory for the run, so the
+ * same code serves phones, the browser and tests; no vendor SDK is involved.
+ */
+import { escribirLinea } from './device_log';
+
+/** One event with its parameters in the order given. */
+export interface EventoAnalytics {
+  nombre: string;
+  parametros: readonly (readonly [string, string])[];
+}
+
+const eventos: EventoAnalytics[] = [];
+
+/** Records one named event with text parameters; completes once the event is accepted. */
+export async function registrarEvento(
+  nombre: string,
+  parametros: readonly (readonly [string, string])[],
+): Promise<void> {
+  const evento = { nombre, parametros: parametros.map(([k, v]) => [k, v] as const) };
+  eventos.push(evento);
+  escribirLinea(`ANALYTICS ${nombre} ${JSON.stringify(Object.fromEntries(evento.parametros))}`);
+}
+
+/** The events recorded so far in this run, oldest first. */
+export function eventosRegistrados(): readonly EventoAnalytics[] {
+  return eventos;
+}
+
+/** Forgets the recorded events (tests). */
+export function olvidarEventos(): void {
+  eventos.length = 0;
+}
