@@ -1,0 +1,141 @@
+import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { DatosProvider } from './provider';
+
+const MARCO = '='.repeat(52);
+
+let captura: CapturaLog;
+beforeEach(() => {
+  captura = capturarLog();
+});
+afterEach(() => {
+  captura.detener();
+  DatosProvider.restablecerEstado();
+});
+
+/** The middle line of the one framed log line written so far. */
+function lineaUnica(): string {
+  expect(captura.lineas).toHaveLength(3);
+  expect(captura.lineas[0]).toBe(MARCO);
+  expect(captura.lineas[2]).toBe(MARCO);
+  return captura.lineas[1];
+}
+
+describe('log framing', () => {
+  it('frames a text exactly', () => {
+    DatosProvider.logGlobalString('CHECK_WIFI', 'true');
+    expect(captura.lineas).toEqual([MARCO, 'GLOBAL_RESPONSE_CHECK_WIFI: true', MARCO]);
+    expect(MARCO).toHaveLength(52);
+  });
+
+  it('writes consecutive calls as whole frames, also through an instance', () => {
+    new DatosProvider().logGlobalJson('A', 1);
+    DatosProvider.logGlobalString('B', 'dos');
+    expect(captura.lineas).toEqual([
+      MARCO,
+      'GLOBAL_RESPONSE_A: 1',
+      MARCO,
+      MARCO,
+      'GLOBAL_RESPONSE_B: dos',
+      MARCO,
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text as it stands', 'hola "mundo"', 'hola "mundo"'],
+    ['a number', 12.5, '12.5'],
+    ['a truth value', false, 'false'],
+    ['absent', undefined, 'null'],
+    ['an error', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+    ['a plain object as JSON', { error: false, data: [1, 2] }, '{"error":false,"data":[1,2]}'],
+  ])('writes %s', (_caso, valor, esperado) => {
+    DatosProvider.logGlobalJson('T', valor);
+    expect(lineaUnica()).toBe(`GLOBAL_RESPONSE_T: ${esperado}`);
+  });
+});
+
+describe('secrets never reach the log', () => {
+  /** A record as the models write it: its written form leaves nothing out by itself. */
+  class Registro {
+    constructor(private readonly forma: Record<string, unknown>) {}
+    toJson(): Record<string, unknown> {
+      return this.forma;
+    }
+  }
+
+  it('masks passwords and tokens nested in objects, lists and records', () => {
+    const respuesta = {
+      error: false,
+      usuario: { nombre: 'Ana', clave: 'secreto1', user_pass: 'secreto2' },
+      json1: [new Registro({ web: 'a.example/ventas@a.example', clave_correo: 'secreto3' })],
+      data: [[{ id: 1, token: 'tok-123' }], { token: null }],
+    };
+    DatosProvider.logGlobalJson('PROVIDER_GET_X_RESPONSE', respuesta);
+    const linea = lineaUnica();
+    for (const secreto of ['secreto1', 'secreto2', 'secreto3', 'tok-123']) {
+      expect(linea).not.toContain(secreto);
+    }
+    expect(JSON.parse(linea.replace('GLOBAL_RESPONSE_PROVIDER_GET_X_RESPONSE: ', ''))).toEqual({
+      error: false,
+      usuario: { nombre: 'Ana', clave: '***', user_pass: '***' },
+      json1: [{ web: 'a.example/ventas@a.example', clave_correo: '***' }],
+      data: [[{ id: 1, token: '***' }], { token: null }],
+    });
+  });
+
+  it('masks the fields of an object that has no written form', () => {
+    DatosProvider.logGlobalJson('T', { userPass: 'p1', claveCorreo: 'p2', tokenPushNotifications: 't' });
+    expect(lineaUnica()).toBe('GLOBAL_RESPONSE_T: {"userPass":"***","claveCorreo":"***","tokenPushNotifications":"***"}');
+  });
+
+  it('masks JSON text, also when it is encoded once more as a JSON string', () => {
+    const texto = JSON.stringify({ usuario: 'ana', clave: 'secreto1' });
+    DatosProvider.logGlobalJson('T', texto);
+    DatosProvider.logGlobalString('T', JSON.stringify(texto));
+    expect(captura.texto()).not.toContain('secreto1');
+    expect(captura.lineas[1]).toBe('GLOBAL_RESPONSE_T: {"usuario":"ana","clave":"***"}');
+    expect(JSON.parse(JSON.parse(captura.lineas[4].replace('GLOBAL_RESPONSE_T: ', '')))).toEqual({
+      usuario: 'ana',
+      clave: '***',
+    });
+  });
+
+  it('leaves JSON text without secrets exactly as it was', () => {
+    const texto = '[{"id": 1,  "cantidad": "2"}]';
+    DatosProvider.logGlobalJson('T', texto);
+    expect(lineaUnica()).toBe(`GLOBAL_RESPONSE_T: ${texto}`);
+  });
+
+  it('logs a value that refers to itself instead of failing', () => {
+    const ciclo: Record<string, unknown> = { clave: 'secreto1' };
+    ciclo.yo = ciclo;
+    expect(() => DatosProvider.logGlobalJson('T', ciclo)).not.toThrow();
+    expect(lineaUnica()).not.toContain('secreto1');
+  });
+});
+
+describe('app-wide state', () => {
+  it('starts as the app expects and is restored by restablecerEstado', () => {
+    expect(DatosProvider.userLoginProvider.toJson()).toEqual(
+      expect.objectContaining({ id: null, usuario: null, nacionalidad: null }),
+    );
+    expect(DatosProvider.itemCartList).toEqual([]);
+    expect(DatosProvider.hinText).toBe('Bla');
+    expect(Number.isInteger(Number.parseInt(DatosProvider.tasaConversion, 10))).toBe(true);
+
+    DatosProvider.idenCargarPantalla = 66;
+    DatosProvider.itemCartList.push({} as never);
+    DatosProvider.categoriasProvider = {} as never;
+    DatosProvider.restablecerEstado();
+    expect(DatosProvider.idenCargarPantalla).toBe(0);
+    expect(DatosProvider.itemCartList).toEqual([]);
+    expect(DatosProvider.categoriasProvider).toBeUndefined();
+    expect(DatosProvider.idenCargarPantalla1).toBe(1);
+  });
+
+  it('formats money amounts with grouping and up to three decimals', () => {
+    expect(DatosProvider.formater.format(1234567.5)).toBe('1,234,567.5');
+    expect(DatosProvider.formater.format(0.12345)).toBe('0.123');
+    expect(DatosProvider.formater.format(1000)).toBe('1,000');
+    expect(DatosProvider.formater).toBe(DatosProvider.formater);
+  });
+});

@@ -1,0 +1,390 @@
+/**
+ * `DatosProvider`: the app-wide state that every screen and service shares (static fields), the
+ * style constants, and the framed diagnostic log lines.
+ */
+import type { ScreenContext } from '../interface/screen_context';
+import {
+  type Categoria,
+  type Categorias,
+  type ItemCart,
+  type Json1,
+  type Json3,
+  type Pais,
+  type Producto,
+  UserLogin,
+} from '../models';
+import { escribirLinea } from '../platform/device_log';
+import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+
+/** The push handling as the app-wide state holds it; created once at start-up. */
+export interface ProveedorPush {
+  initNotificacions(): Promise<void>;
+}
+
+/** The frame written above and below every log line. */
+const MARCO_LOG = '='.repeat(52);
+
+/** Keys whose values never reach the log: passwords, the mail account's password, push tokens. */
+const CLAVES_SECRETAS: ReadonlySet<string> = new Set([
+  'clave',
+  'user_pass',
+  'userPass',
+  'clave_correo',
+  'claveCorreo',
+  'token',
+  'tokenPushNotifications',
+  'password',
+  'pass',
+]);
+const OCULTO = '***';
+
+/**
+ * The JSON form of a value: records through their written form (`toJson`, or `toJSON`), dates as
+ * ISO text; with every secret key masked at any depth.
+ */
+function formaJsonSegura(valor: unknown, vistos: Set<object>): unknown {
+  if (valor === null || typeof valor !== 'object') {
+    if (typeof valor === 'bigint') return valor.toString();
+    if (typeof valor === 'function' || typeof valor === 'symbol') return undefined;
+    return valor;
+  }
+  if (vistos.has(valor)) return '[circular]';
+  vistos.add(valor);
+  try {
+    const conForma = valor as { toJson?: unknown; toJSON?: unknown };
+    if (typeof conForma.toJson === 'function') {
+      return formaJsonSegura((conForma.toJson as () => unknown).call(valor), vistos);
+    }
+    if (typeof conForma.toJSON === 'function') {
+      return formaJsonSegura((conForma.toJSON as () => unknown).call(valor), vistos);
+    }
+    if (Array.isArray(valor)) return valor.map((elemento) => formaJsonSegura(elemento, vistos));
+    if (valor instanceof Map) return formaJsonSegura(Object.fromEntries(valor), vistos);
+    const resultado: Record<string, unknown> = {};
+    for (const [clave, interior] of Object.entries(valor)) {
+      resultado[clave] =
+        CLAVES_SECRETAS.has(clave) && interior !== null && interior !== undefined
+          ? OCULTO
+          : formaJsonSegura(interior, vistos);
+    }
+    return resultado;
+  } finally {
+    vistos.delete(valor);
+  }
+}
+
+/** True when the JSON value holds a secret key anywhere. */
+function tieneSecreto(valor: unknown): boolean {
+  if (valor === null || typeof valor !== 'object') return false;
+  if (Array.isArray(valor)) return valor.some(tieneSecreto);
+  return Object.entries(valor).some(
+    ([clave, interior]) =>
+      (CLAVES_SECRETAS.has(clave) && interior !== null) || tieneSecreto(interior),
+  );
+}
+
+/**
+ * A text logged as it stands, unless it is JSON text (or JSON text encoded once more as a JSON
+ * string) that carries a secret: then the masked JSON takes its place, encoded the same way.
+ */
+function textoSeguro(texto: string, profundidad = 0): string {
+  const inicio = texto.trimStart()[0];
+  if (inicio !== '{' && inicio !== '[' && inicio !== '"') return texto;
+  let analizado: unknown;
+  try {
+    analizado = JSON.parse(texto);
+  } catch {
+    return texto;
+  }
+  if (typeof analizado === 'string') {
+    if (profundidad > 0) return texto;
+    const interior = textoSeguro(analizado, profundidad + 1);
+    return interior === analizado ? texto : JSON.stringify(interior);
+  }
+  return tieneSecreto(analizado) ? JSON.stringify(formaJsonSegura(analizado, new Set())) : texto;
+}
+
+/** The text form in which `logGlobalJson` writes a value. */
+function textoDeValor(valor: unknown): string {
+  if (typeof valor === 'string') return textoSeguro(valor);
+  if (valor === null || valor === undefined) return 'null';
+  if (valor instanceof Error) return `${valor.name}: ${valor.message}`;
+  if (typeof valor !== 'object') return String(valor);
+  try {
+    return JSON.stringify(formaJsonSegura(valor, new Set())) ?? 'null';
+  } catch (error) {
+    return `[not loggable: ${error instanceof Error ? error.message : String(error)}]`;
+  }
+}
+
+function escribirMarco(tag: string, texto: string): void {
+  escribirLinea(MARCO_LOG);
+  escribirLinea(`GLOBAL_RESPONSE_${tag}: ${texto}`);
+  escribirLinea(MARCO_LOG);
+}
+
+export class DatosProvider {
+  // ---- Number format of money amounts ----
+
+  /** The number pattern of `formater`. */
+  static readonly pattern = '###,###.###';
+  private static _formater: Intl.NumberFormat | undefined;
+  /** Formats every money amount shown: thousands grouped by ",", up to three decimals after ".". */
+  static get formater(): Intl.NumberFormat {
+    DatosProvider._formater ??= new Intl.NumberFormat('en-US', {
+      useGrouping: true,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 3,
+    });
+    return DatosProvider._formater;
+  }
+
+  // ---- Current user and device ----
+
+  /** The current user: the login answer, the stored login or the guest (client id "1"). */
+  static userLoginProvider: UserLogin;
+  /** The country chosen on the skip-login page; its id is a guest's nationality. */
+  static pais: Pais | undefined;
+  /** 1 while the user has skipped the login with a chosen country, 0 otherwise. */
+  static idenOmitirSesion: number;
+  /** The device's push token as the push service delivered it; never logged. */
+  static tokenPushNotifications: string;
+  /** 1 once the push token was registered with the backend in this run. */
+  static idenPushNotification: number;
+  /** "Android" or "iOS", set by the start-up decision page. */
+  static plataforma: string;
+  /** The device locale set by the splash screen; the form validators pick their language by it. */
+  static idiomaApp: string | undefined;
+  /** The context of the screen built last; push handling opens screens on it. */
+  static contextActual: ScreenContext | undefined;
+  /** The installed app's package identifier. */
+  static packageName: string;
+  /** The push handling, created once at start-up. */
+  static pushNotificationsProvider: ProveedorPush | undefined;
+
+  // ---- Company data and exchange rates ----
+
+  /** The company's contact data and mail account, appended by the splash screen. */
+  static json1: Json1[];
+  /** The rate and version entries of the company data. */
+  static json3: Json3[];
+  /** The "ch" exchange rate, integer text. */
+  static tasaConversionCh: string;
+  /** The "vef" exchange rate, integer text. */
+  static tasaConversionVef: string;
+  /** The kind of the "ch" rate entry. */
+  static tasaTipoCh: string;
+  /** The kind of the "vef" rate entry. */
+  static tasaTipoVef: string;
+  /** The exchange rate in force (integer text); every price shown or sent is multiplied by it. */
+  static tasaConversion: string;
+  /** The currency sign shown before amounts: "$" or "VEF". */
+  static signoTasa: string | undefined;
+  /** The app version that the backend expects. */
+  static versionHandShake: string;
+
+  // ---- Catalogue in memory and hand-over between catalogue screens ----
+
+  /** The last successful categories answer; the categories screen shows it without fetching. */
+  static categoriasProvider: Categorias | undefined;
+  /** All products of the last successful home-list answer. */
+  static productosList: Producto[] | undefined;
+  /** The category tapped on the categories screen. */
+  static categoria: Categoria | undefined;
+  /** The product tapped on the products screen. */
+  static productoCategorias: Producto | undefined;
+  /** The label of the next search screen's field. */
+  static hinText: string;
+
+  // ---- Cart ----
+
+  /** The cart lines, in order. */
+  static itemCartList: ItemCart[];
+  /** The number of units in the cart, shown by the cart badge. */
+  static cantCarro: number;
+  /** The cart total in catalogue price units. */
+  static totalCarro: number;
+  /** The number of the order being placed. */
+  static idMax: number;
+  /** The result of the last add-to-cart: false when the stock limit refused it. */
+  static idenItemOk: boolean;
+  /** The quantity that the next add-to-cart asks for. */
+  static idenCantidadItem: number;
+  /** The stock limit that the next add-to-cart enforces. */
+  static idenStockItem: number;
+  /** The quantity already in the cart line that hit the stock limit. */
+  static cantidadMaxProductoAgregado: string;
+  /** Where the product screen returns: 1 to the category's products, 0 to the home page. */
+  static idenItemAdd: number;
+  /** 1 while the product screen was opened from the search. */
+  static idenPantallaSearch: number;
+  /** Which product the product screen shows (0, 1 or 2). */
+  static idenStock: number;
+
+  // ---- Navigation ----
+
+  /** The screen code: what the base page shows next, and the gate of the list screens' fetch. */
+  static idenCargarPantalla: number;
+  /** The constant with which the home page compares before its first fetch. */
+  static readonly idenCargarPantalla1 = 1;
+  /** 1 once the base page has shown the home page for a code outside its table. */
+  static idenHomePage: number;
+
+  // ---- Shared objects ----
+
+  /** The single key-value store instance. */
+  static get prefsProvider(): PreferenciasUsuario {
+    return PreferenciasUsuario.instancia;
+  }
+
+  /** Puts every state field back to its value at the start of the app (start-up and tests). */
+  static restablecerEstado(): void {
+    DatosProvider.userLoginProvider = new UserLogin();
+    DatosProvider.pais = undefined;
+    DatosProvider.idenOmitirSesion = 0;
+    DatosProvider.tokenPushNotifications = '';
+    DatosProvider.idenPushNotification = 0;
+    DatosProvider.plataforma = '';
+    DatosProvider.idiomaApp = undefined;
+    DatosProvider.contextActual = undefined;
+    DatosProvider.packageName = '';
+    DatosProvider.pushNotificationsProvider = undefined;
+
+    DatosProvider.json1 = [];
+    DatosProvider.json3 = [];
+    // Rates start as "1" so that a price screen reached without company data still reads an
+    // integer and shows catalogue prices instead of failing.
+    DatosProvider.tasaConversionCh = '1';
+    DatosProvider.tasaConversionVef = '1';
+    DatosProvider.tasaTipoCh = '';
+    DatosProvider.tasaTipoVef = '';
+    DatosProvider.tasaConversion = '1';
+    DatosProvider.signoTasa = undefined;
+    DatosProvider.versionHandShake = '';
+
+    DatosProvider.categoriasProvider = undefined;
+    DatosProvider.productosList = undefined;
+    DatosProvider.categoria = undefined;
+    DatosProvider.productoCategorias = undefined;
+    DatosProvider.hinText = 'Bla';
+
+    DatosProvider.itemCartList = [];
+    DatosProvider.cantCarro = 0;
+    DatosProvider.totalCarro = 0.0;
+    DatosProvider.idMax = 0;
+    DatosProvider.idenItemOk = false;
+    DatosProvider.idenCantidadItem = 0;
+    DatosProvider.idenStockItem = 0;
+    DatosProvider.cantidadMaxProductoAgregado = '';
+    DatosProvider.idenItemAdd = 0;
+    DatosProvider.idenPantallaSearch = 0;
+    DatosProvider.idenStock = 0;
+
+    DatosProvider.idenCargarPantalla = 0;
+    DatosProvider.idenHomePage = 0;
+  }
+
+  // ---- Style constants (never changed) ----
+
+  /** Submit button while its form is not valid (grey 800). */
+  static readonly backgroundColorBoton = '#424242';
+  /** Active buttons: valid submit, steppers, buy, add to cart, access-page buttons. */
+  static readonly backgroundColorBotonOk = '#3394AC';
+  /** App bars and accent elements. */
+  static readonly barraBackground = '#3394AC';
+  /** Border of buttons (transparent). */
+  static readonly bordeColorBoton = '#00000000';
+  /** Spinner of the progress dialog. */
+  static readonly colorProgressCircular = '#000000';
+  /** Product texts: home lists, product page, cart quantities. */
+  static readonly colorTextoProdcutoDetail = '#FFFFFF';
+  /** Error text under form fields. */
+  static readonly errorTextoColor = '#F44336';
+  /** Font family of every styled text. */
+  static readonly fontText = 'Roboto';
+  /** Background of the screens and of bottom sheets. */
+  static readonly principalBackground = '#000000';
+  /** Error text under form fields. */
+  static readonly sizeErrorText = 12.0;
+  /** Back-arrow icon of the page bars. */
+  static readonly sizeFlechaAtras = 20.0;
+  /** Stock label of product lists. */
+  static readonly sizeLinkProdcutoDetail = 13.0;
+  /** Texts of the product page. */
+  static readonly sizeMensajeProdcutoDetail = 20.0;
+  /** Product names in lists and on the product page. */
+  static readonly sizeMensajeProdcutoTitle = 18.0;
+  /** Corners of form-field borders, alerts and the progress dialog. */
+  static readonly sizeRadiusBorder = 20.0;
+  /** Corners of buttons. */
+  static readonly sizeRadiusButton = 12.0;
+  /** Button labels. */
+  static readonly sizeTextBoton = 15.0;
+  /** Count of the cart badge. */
+  static readonly sizeTextCarBuy = 13.0;
+  /** Alert message, the search screen's text, the progress dialog's message. */
+  static readonly sizeTextMensajeAlert = 15.0;
+  /** Drawer entries and user name. */
+  static readonly sizeTextMensajeDrawer = 15.0;
+  /** Message of the cart page's bottom sheet. */
+  static readonly sizeTextMensajeSnackbar = 15.0;
+  /** Alert title. */
+  static readonly sizeTextTituloAlert = 20.0;
+  /** Drawer headings and user label. */
+  static readonly sizeTextTituloDrawer = 20.0;
+  /** Title of the cart page's bottom sheet. */
+  static readonly sizeTextTituloSnackbar = 20.0;
+  /** Titles, field labels and field text. */
+  static readonly sizeTextTitulos = 18.0;
+  /** Product title on the product page and in the cart. */
+  static readonly sizeTituloProdcutoDetail = 30.0;
+  /** Button labels. */
+  static readonly textoBotones = '#FFFFFF';
+  /** Labels of the alert buttons (blue accent). */
+  static readonly textoBotonesAlertDialog = '#448AFF';
+  /** Count of the cart badge. */
+  static readonly textoColorCarBuy = '#FFFFFF';
+  /** Alert message. */
+  static readonly textoMensajeAlert = '#000000';
+  /** Drawer entries and user name. */
+  static readonly textoMensajeDrawer = '#000000';
+  /** Message of the progress dialog. */
+  static readonly textoMensajeProgress = '#000000';
+  /** Message of the cart page's bottom sheet. */
+  static readonly textoMensajeSnackbar = '#FFFFFF';
+  /** Alert title; the text of the push-notice sheet. */
+  static readonly textoTituloAlert = '#000000';
+  /** Drawer headings and user label. */
+  static readonly textoTituloDrawer = '#000000';
+  /** Title of the cart page's bottom sheet. */
+  static readonly textoTituloSnackbar = '#FFFFFF';
+  /** Titles, field labels and field text. */
+  static readonly textoTitulos = '#FFFFFF';
+
+  // ---- Diagnostics ----
+
+  /** Writes the framed log line: 52 "=", "GLOBAL_RESPONSE_" + tag + ": " + text, 52 "=". */
+  static logGlobalString(tag: string, value: string): void {
+    escribirMarco(tag, textoSeguro(String(value)));
+  }
+
+  /**
+   * Writes the framed log line with the value's text form: a text as it stands, a record as its
+   * written form, anything else as JSON. Passwords and push tokens are masked at any depth.
+   */
+  static logGlobalJson(tag: string, value: unknown): void {
+    escribirMarco(tag, textoDeValor(value));
+  }
+
+  /** The same as the static `logGlobalString`, for callers that hold an instance. */
+  logGlobalString(tag: string, value: string): void {
+    DatosProvider.logGlobalString(tag, value);
+  }
+
+  /** The same as the static `logGlobalJson`, for callers that hold an instance. */
+  logGlobalJson(tag: string, value: unknown): void {
+    DatosProvider.logGlobalJson(tag, value);
+  }
+}
+
+DatosProvider.restablecerEstado();

@@ -1,0 +1,231 @@
+import { itemCartListFromJson, TodosProductos, UserLogin } from '../models';
+import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { AlmacenMemoria } from '../platform/key_value_store_fake';
+import { DatosProvider } from '../providers/provider';
+import { PreferenciasUsuario } from './preferencias_usuario';
+
+const loginJson = {
+  error: false,
+  mensaje: 'Bienvenido',
+  nombre: 'Ana Pérez',
+  cedula: '12345678',
+  id: '5',
+  usuario: 'ana',
+  clave: 'secreto-uno',
+  email: 'ana@example.com',
+  tipo: '0',
+  confirmacion: '1',
+  nacionalidad: '2',
+  rutaimagen: 'img/ana.png',
+  fecha: '2020-05-03T14:05:09.000Z',
+  user_pass: 'secreto-dos',
+};
+
+const lineasJson = [
+  { cantidad: '2', check: false, encoded: 'iVBORw0KGgo=', id: 7, precio_ch: '10.5', producto: 'Cable', stock: '9', visible: false },
+  { cantidad: '1', check: false, encoded: '', id: 8, precio_ch: '3', producto: 'Enchufe', stock: '4', visible: false },
+];
+
+const todosJson = {
+  data: [
+    { id: 7, producto: 'Cable', precio_bs: '0', precio_ch: '10.5', stock: '9', categoria: 1, nacionalidad: 2, foto: 'f/7.png' },
+  ],
+  error: false,
+  mensaje: 'ok',
+};
+
+const lineas = () => itemCartListFromJson(JSON.stringify(lineasJson));
+
+/** Lets every pending write of the store land. */
+const asentar = () => new Promise((listo) => setTimeout(listo, 30));
+
+let datos: Map<string, string>;
+let almacen: AlmacenMemoria;
+let captura: CapturaLog;
+
+/** A new app run over the same device storage. */
+async function arrancar(): Promise<PreferenciasUsuario> {
+  almacen = new AlmacenMemoria(datos);
+  const prefs = PreferenciasUsuario.reiniciar(almacen);
+  await prefs.initPrefs();
+  return prefs;
+}
+
+beforeEach(() => {
+  datos = new Map();
+  captura = capturarLog();
+});
+afterEach(() => {
+  captura.detener();
+  DatosProvider.restablecerEstado();
+});
+
+describe('PreferenciasUsuario', () => {
+  it('is one instance however it is reached', async () => {
+    const prefs = await arrancar();
+    expect(new PreferenciasUsuario()).toBe(prefs);
+    expect(PreferenciasUsuario.instancia).toBe(prefs);
+    expect(DatosProvider.prefsProvider).toBe(prefs);
+    expect(prefs.prefs).toBe(almacen);
+  });
+
+  it('keeps the login, the cart and the product list across a restart', async () => {
+    const primera = await arrancar();
+    await primera.setUserLogin(UserLogin.fromJson(loginJson));
+    await primera.setListCart(lineas());
+    await primera.setTodosProductos(TodosProductos.fromJson(todosJson));
+
+    const segunda = await arrancar();
+    expect(segunda).not.toBe(primera);
+    expect(segunda.getListCart?.map((linea) => linea.toJson())).toEqual(lineasJson);
+    expect(segunda.getTodosProductos?.toJson()).toEqual(todosJson);
+    const login = segunda.getUserLogin('init_page');
+    expect(login?.usuario).toBe('ana');
+    expect(login?.fecha?.getTime()).toBe(Date.parse(loginJson.fecha));
+  });
+
+  it('never stores or logs a password of the login', async () => {
+    const prefs = await arrancar();
+    await prefs.setUserLogin(UserLogin.fromJson(loginJson));
+    const guardado = JSON.parse(datos.get('user_login') ?? 'null');
+    expect(guardado).not.toHaveProperty('clave');
+    expect(guardado).not.toHaveProperty('user_pass');
+    expect(guardado).toMatchObject({ id: '5', nacionalidad: '2', confirmacion: '1' });
+
+    const login = (await arrancar()).getUserLogin('init_page');
+    expect(login?.clave).toBeUndefined();
+    expect(login?.userPass).toBeUndefined();
+    expect(captura.texto()).not.toMatch(/secreto|ana@example/);
+    expect(captura.lineas).toContain('Donde: init_page');
+  });
+
+  it('reads a stored login that still holds its password fields', async () => {
+    datos.set('user_login', JSON.stringify(loginJson));
+    const login = (await arrancar()).getUserLogin('getCategorias');
+    expect(login?.clave).toBe('secreto-uno');
+    expect(login?.userPass).toBe('secreto-dos');
+    expect(captura.texto()).not.toContain('secreto');
+  });
+
+  it('reads absent when nothing is stored, and logs only the caller tag', async () => {
+    const prefs = await arrancar();
+    expect(prefs.getUserLogin('getProductos')).toBeUndefined();
+    expect(prefs.getListCart).toBeUndefined();
+    expect(prefs.getTodosProductos).toBeUndefined();
+    expect(captura.lineas).toEqual(['Donde: getProductos']);
+
+    await prefs.setListCart([]);
+    expect(prefs.getListCart).toEqual([]);
+  });
+
+  it('decodes the cart anew on every read and logs the stored text encoded as a string', async () => {
+    datos.set('cart', JSON.stringify(lineasJson));
+    const prefs = await arrancar();
+    const una = prefs.getListCart;
+    const otra = prefs.getListCart;
+    expect(una).not.toBe(otra);
+    expect(una?.[0]).not.toBe(otra?.[0]);
+    expect(otra?.map((linea) => linea.toJson())).toEqual(lineasJson);
+    expect(captura.lineas[1]).toBe(
+      `GLOBAL_RESPONSE_SHARED_PREFERENCE_GET_LIST_CART: ${JSON.stringify(JSON.stringify(lineasJson))}`,
+    );
+  });
+
+  it('removes an entry with clearX whatever the argument', async () => {
+    const prefs = await arrancar();
+    await prefs.setTodosProductos(TodosProductos.fromJson(todosJson));
+    await prefs.clearTodosProductos('cualquier cosa');
+    expect(prefs.getTodosProductos).toBeUndefined();
+    expect(datos.has('todos_productos')).toBe(false);
+  });
+
+  describe('a stored value that does not decode', () => {
+    it.each([
+      ['user_login', 'not json {'],
+      ['user_login', '[]'],
+      ['user_login', JSON.stringify({ ...loginJson, id: 5 })],
+      ['user_login', JSON.stringify({ ...loginJson, fecha: undefined })],
+      ['cart', '{"cantidad": "1"}'],
+      ['cart', '[{"cantidad": 3}]'],
+      ['todos_productos', '{"error": false, "mensaje": "ok"}'],
+      ['todos_productos', '"texto"'],
+    ])('%s = %s reads as absent, is logged and removed', async (clave, texto) => {
+      datos.set(clave, texto);
+      datos.set('otra', 'intacta');
+      const leer = (prefs: PreferenciasUsuario) =>
+        clave === 'user_login'
+          ? prefs.getUserLogin('init_page')
+          : clave === 'cart'
+            ? prefs.getListCart
+            : prefs.getTodosProductos;
+
+      expect(leer(await arrancar())).toBeUndefined();
+      expect(captura.texto()).toMatch(/GLOBAL_RESPONSE_ERROR_SHARED_PREFERENCE_GET_\w+: stored value removed/);
+      if (clave === 'user_login') expect(captura.texto()).not.toContain('secreto');
+      await asentar();
+      expect(datos.has(clave)).toBe(false);
+      expect(datos.get('otra')).toBe('intacta');
+
+      // The next start finds nothing bad and reads absent quietly.
+      const desde = captura.lineas.length;
+      expect(leer(await arrancar())).toBeUndefined();
+      expect(captura.lineas.slice(desde).join('\n')).not.toContain('ERROR');
+    });
+
+    it('does not remove a value written after the bad one was read', async () => {
+      datos.set('cart', 'roto');
+      const prefs = await arrancar();
+      const escritura = prefs.setListCart(lineas());
+      expect(prefs.getListCart).toBeUndefined();
+      await escritura;
+      await asentar();
+      expect(JSON.parse(datos.get('cart') ?? 'null')).toEqual(lineasJson);
+    });
+  });
+
+  it('starts with an empty view when the store cannot be read', async () => {
+    almacen = new AlmacenMemoria(datos);
+    almacen.errorLectura = new Error('disk I/O error');
+    datos.set('cart', JSON.stringify(lineasJson));
+    const prefs = PreferenciasUsuario.reiniciar(almacen);
+    await expect(prefs.initPrefs()).resolves.toBeUndefined();
+    expect(prefs.getListCart).toBeUndefined();
+    expect(captura.texto()).toContain('GLOBAL_RESPONSE_ERROR_SHARED_PREFERENCE_INIT_LIST_CART: Error: disk I/O error');
+  });
+
+  it('applies writes in the order issued, even when not awaited', async () => {
+    const prefs = await arrancar();
+    // The first write is the slowest to land on the platform.
+    almacen.demoraEscritura = (_clave, valor) => (valor?.includes('Cable') ? 20 : 0);
+    const [primera, segunda] = lineas();
+
+    void prefs.setListCart([primera]);
+    void prefs.clearListCart('');
+    void prefs.setListCart([segunda]);
+    // A read in the same task still sees the value from before the writes.
+    expect(prefs.getListCart).toBeUndefined();
+
+    await Promise.resolve().then(() => undefined);
+    await asentar();
+    expect(prefs.getListCart?.map((linea) => linea.producto)).toEqual(['Enchufe']);
+    expect(almacen.escrituras.map((escritura) => escritura.valor === null)).toEqual([false, true, false]);
+    expect(JSON.parse(datos.get('cart') ?? 'null')).toEqual([lineasJson[1]]);
+    expect((await arrancar()).getListCart?.map((linea) => linea.producto)).toEqual(['Enchufe']);
+  });
+
+  it('reports and logs a write that the platform refuses, and goes on with later writes', async () => {
+    const prefs = await arrancar();
+    almacen.errorEscritura = new Error('QuotaExceededError: the quota has been exceeded');
+    const resultado = await prefs.setListCart(lineas());
+    expect(resultado).toEqual({ ok: false, error: 'Error: QuotaExceededError: the quota has been exceeded' });
+    expect(captura.texto()).toContain('GLOBAL_RESPONSE_ERROR_SHARED_PREFERENCE_SET_LIST_CART: Error: QuotaExceeded');
+    // The run carries on with the value in memory; the device kept nothing.
+    expect(prefs.getListCart).toHaveLength(2);
+    expect(datos.has('cart')).toBe(false);
+
+    almacen.errorEscritura = undefined;
+    await expect(prefs.clearUserLogin('')).resolves.toEqual({ ok: true });
+    await expect(prefs.setListCart([])).resolves.toEqual({ ok: true });
+    expect(datos.get('cart')).toBe('[]');
+  });
+});
