@@ -1,4 +1,5 @@
 /** Implemented by the app bar: sets whether the app-wide app bar shows. */
 export interface CheckAppBar {
-  visibleAppBar(visible: boolean): void;
+  /** `donde` is the caller tag, written to the console. */
+  visibleAppBar(visible: boolean, donde?: string): void;
 }

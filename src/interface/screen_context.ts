@@ -15,6 +15,20 @@ export type RouteName =
   | 'push'
   | 'cerrarSesion';
 
+/**
+ * Every page a move can open: the named routes and the pages that a moving screen builds a route for
+ * itself (the start-up decision, the account forms, the exchange-rate page, the search screen and the cart).
+ */
+export type PageName =
+  | RouteName
+  | 'init'
+  | 'login'
+  | 'omitir'
+  | 'register'
+  | 'tasaCambio'
+  | 'search'
+  | 'car';
+
 /** How a new page enters: iOS-style, sliding in from the left or from the right, or the platform's own. */
 export type Transition = 'cupertino' | 'slideRight' | 'slideLeft' | 'platform';
 
@@ -29,6 +43,8 @@ export interface AlertRequest {
   cancelText: string;
   /** Runs after the alert has closed through its accept button. */
   onAccept: () => void;
+  /** Runs when the alert has closed, whichever way. */
+  onClose?: () => void;
 }
 
 export interface BottomSheetRequest {
@@ -42,10 +58,13 @@ export type ToastLength = 'short' | 'long';
 export interface ScreenContext {
   /** Canonical name of the current locale, for example "en_US" or "es". */
   readonly locale: string;
-  /** Replaces the current screen by the named route. */
-  replace(route: RouteName, params?: object, transition?: Transition): void;
-  /** Puts the named route above the current screen. */
-  push(route: RouteName, params?: object, transition?: Transition): void;
+  /**
+   * Replaces the current screen by the page. The route stack stays one screen deep: replacing from a
+   * page that was pushed on top of another leaves only the new page.
+   */
+  replace(route: PageName, params?: object, transition?: Transition): void;
+  /** Puts the page above the current screen. */
+  push(route: PageName, params?: object, transition?: Transition): void;
   /** Closes the current screen. */
   pop(): void;
   /** Shows a modal alert above the current screen. */

@@ -1,14 +1,14 @@
 import type {
   AlertRequest,
   BottomSheetRequest,
-  RouteName,
+  PageName,
   ScreenContext,
   ToastLength,
   Transition,
 } from '../screen_context';
 
 export type ContextEvent =
-  | { type: 'replace' | 'push'; route: RouteName; params?: object; transition?: Transition }
+  | { type: 'replace' | 'push'; route: PageName; params?: object; transition?: Transition }
   | { type: 'pop' }
   | { type: 'alert'; alert: AlertRequest }
   | { type: 'sheet'; sheet: BottomSheetRequest }
@@ -23,10 +23,10 @@ export class FakeContext implements ScreenContext {
 
   constructor(readonly locale = 'en_US') {}
 
-  replace(route: RouteName, params?: object, transition?: Transition): void {
+  replace(route: PageName, params?: object, transition?: Transition): void {
     this.events.push({ type: 'replace', route, params, transition });
   }
-  push(route: RouteName, params?: object, transition?: Transition): void {
+  push(route: PageName, params?: object, transition?: Transition): void {
     this.events.push({ type: 'push', route, params, transition });
   }
   pop(): void {

@@ -1,0 +1,94 @@
+/** How an alert of the dialog service looks: the kind's icon over a white box with title, message and two buttons. */
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { AlertRequest } from '../interface/screen_context';
+import { DatosProvider } from '../providers/provider';
+
+const ICONOS: Record<string, ImageSourcePropType> = {
+  error: require('../../assets/minus_circle.png'),
+  info: require('../../assets/informacion_azul.png'),
+  ok: require('../../assets/check_circle.png'),
+};
+const LOGO: ImageSourcePropType = require('../../assets/logo.png');
+
+/** The icon of a kind, compared in lower case; any other kind shows the app's logo. */
+export function iconoDeTipo(tipo: string): ImageSourcePropType {
+  return ICONOS[tipo.toLowerCase()] ?? LOGO;
+}
+
+/** The name of the icon of a kind, for tests and accessibility. */
+export function nombreIconoDeTipo(tipo: string): string {
+  const clave = tipo.toLowerCase();
+  return clave in ICONOS ? clave : 'logo';
+}
+
+const TAMANO_ICONO = 50;
+
+export function AlertaDialogo({
+  alert,
+  onAceptar,
+  onCancelar,
+}: {
+  alert: AlertRequest;
+  onAceptar: () => void;
+  onCancelar: () => void;
+}) {
+  return (
+    <View style={estilos.marco} pointerEvents="box-none" testID="alerta">
+      <View style={estilos.caja}>
+        <View style={estilos.titulo}>
+          <Text style={estilos.textoTitulo}>{alert.title}</Text>
+        </View>
+        <Text style={estilos.textoMensaje} testID="alerta-mensaje">
+          {alert.message}
+        </Text>
+        <View style={estilos.botones}>
+          <Pressable onPress={onCancelar} style={estilos.boton} testID="alerta-cancelar" accessibilityRole="button">
+            <Text style={estilos.textoBoton}>{alert.cancelText}</Text>
+          </Pressable>
+          <Pressable onPress={onAceptar} style={estilos.boton} testID="alerta-aceptar" accessibilityRole="button">
+            <Text style={estilos.textoBoton}>{alert.acceptText}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Image
+        source={iconoDeTipo(alert.kind)}
+        style={estilos.icono}
+        testID={`alerta-icono-${nombreIconoDeTipo(alert.kind)}`}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  marco: { width: '85%', maxWidth: 420, alignItems: 'center', paddingTop: TAMANO_ICONO / 2 },
+  caja: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: DatosProvider.sizeRadiusBorder,
+    paddingTop: TAMANO_ICONO / 2,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  icono: { position: 'absolute', top: 0, width: TAMANO_ICONO, height: TAMANO_ICONO },
+  titulo: { paddingTop: 10, paddingBottom: 8 },
+  textoTitulo: {
+    textAlign: 'center',
+    color: DatosProvider.textoTituloAlert,
+    fontSize: DatosProvider.sizeTextTituloAlert,
+    fontFamily: DatosProvider.fontText,
+  },
+  textoMensaje: {
+    textAlign: 'center',
+    color: DatosProvider.textoMensajeAlert,
+    fontSize: DatosProvider.sizeTextMensajeAlert,
+    fontFamily: DatosProvider.fontText,
+  },
+  botones: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  boton: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  textoBoton: {
+    color: DatosProvider.textoBotonesAlertDialog,
+    fontSize: DatosProvider.sizeTextBoton,
+    fontFamily: DatosProvider.fontText,
+  },
+});

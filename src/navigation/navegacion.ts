@@ -1,0 +1,67 @@
+/**
+ * Moves on the app's one stack navigator, callable from outside any screen (the dialog service's accept
+ * actions, push handling) through a typed container ref.
+ */
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { PageName, Transition } from '../interface/screen_context';
+import type { RutasParams } from './rutas';
+
+export const navigationRef = createNavigationContainerRef<RutasParams>();
+
+function conTransicion(params: object | undefined, transicion: Transition | undefined): object {
+  return { ...(params ?? {}), transicion: transicion ?? 'cupertino' };
+}
+
+/**
+ * Replaces the current page. When pages stand above the current one's base (a product or the search
+ * screen pushed on top of it), the whole stack gives way to the new page, so it stays one screen deep.
+ */
+export function reemplazar(pagina: PageName, params?: object, transicion?: Transition): void {
+  if (!navigationRef.isReady()) {
+    console.warn(`navigation is not ready; cannot open ${pagina}`);
+    return;
+  }
+  const estado = navigationRef.getRootState();
+  const p = conTransicion(params, transicion);
+  if (estado && estado.routes.length > 1) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: pagina, params: p }] }));
+  } else {
+    navigationRef.dispatch(StackActions.replace(pagina, p));
+  }
+}
+
+/** Puts a page above the current one. */
+export function apilar(pagina: PageName, params?: object, transicion?: Transition): void {
+  if (!navigationRef.isReady()) {
+    console.warn(`navigation is not ready; cannot open ${pagina}`);
+    return;
+  }
+  navigationRef.dispatch(StackActions.push(pagina, conTransicion(params, transicion)));
+}
+
+/** Closes the current page when another stands below it. */
+export function cerrarPagina(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Name of the page on top, or undefined before the navigator is up. */
+export function paginaActual(): PageName | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getCurrentRoute()?.name as PageName | undefined;
+}
+
+/** Depth of the route stack (0 before the navigator is up). */
+export function profundidad(): number {
+  if (!navigationRef.isReady()) return 0;
+  return navigationRef.getRootState()?.routes.length ?? 0;
+}
+
+/**
+ * Whether the app has passed start-up: the splash and the start-up decision are done, so a move that does
+ * not come from the user (a push message) may change the screen.
+ */
+export function navegacionLista(): boolean {
+  const actual = paginaActual();
+  return actual !== undefined && actual !== 'splash' && actual !== 'init';
+}
