@@ -1,0 +1,51 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DatosProvider } from '../providers/provider';
+import { ProviderBloc, ProviderBlocRaiz, useLoginBloc, useProductosBloc } from './provider_bloc';
+
+function Pantalla({ alVer }: { alVer: (login: unknown, productos: unknown) => void }) {
+  alVer(useLoginBloc(), useProductosBloc());
+  return <Text>pantalla</Text>;
+}
+
+describe('ProviderBloc', () => {
+  test('every tree and every later call reach the one instance, which keeps the typed texts', () => {
+    const primero = ProviderBloc.instancia();
+    primero.loginBloc.changeUser('ana');
+    const vistos: unknown[][] = [];
+    render(
+      <ProviderBlocRaiz>
+        <Pantalla alVer={(l, p) => vistos.push([l, p])} />
+      </ProviderBlocRaiz>,
+    );
+    render(
+      <ProviderBlocRaiz>
+        <Text>otra raíz</Text>
+        <Pantalla alVer={(l, p) => vistos.push([l, p])} />
+      </ProviderBlocRaiz>,
+    );
+    expect(ProviderBloc.instancia()).toBe(primero);
+    expect(vistos).toEqual([
+      [primero.loginBloc, primero.productosBloc],
+      [primero.loginBloc, primero.productosBloc],
+    ]);
+    expect(ProviderBloc.instancia().loginBloc.user).toBe('ana');
+  });
+
+  test('the form validators speak the app language', () => {
+    const { loginBloc } = ProviderBloc.instancia();
+    const mensajes: unknown[] = [];
+    DatosProvider.idiomaApp = 'pt';
+    const sub = loginBloc.telefonoStream.subscribe((e) => mensajes.push(e));
+    loginBloc.changeTelefono('');
+    sub.unsubscribe();
+    DatosProvider.idiomaApp = undefined;
+    expect(mensajes).toEqual([{ error: 'Digite seu nome de telefone, por favor' }]);
+  });
+
+  test('a screen outside the root is told so', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Pantalla alVer={() => undefined} />)).toThrow(/ProviderBlocRaiz/);
+  });
+});
