@@ -1,0 +1,301 @@
+import { ProductosBloc } from '../bloc/productos_bloc';
+import { FakeContext } from '../interface/testing/fake_context';
+import { AppLocalizations } from '../locations/localizations';
+import { ItemCart } from '../models';
+import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { AlmacenMemoria } from '../platform/key_value_store_fake';
+import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { Utils } from '../utils/utils';
+
+import { ProductosProvider } from './productos_provider';
+import { DatosProvider } from './provider';
+
+/** A cart line as the product page makes it. */
+function linea(id: number, cantidad: string, precio = '10', stock = '5', encoded = 'iVBORw0KGgo='): ItemCart {
+  return ItemCart.fromJson({
+    cantidad,
+    check: false,
+    encoded,
+    id,
+    precio_ch: precio,
+    producto: `Producto ${id}`,
+    stock,
+    visible: false,
+  });
+}
+
+/** Lets the issued writes, recounts and alerts run. */
+const asentar = () => new Promise((listo) => setTimeout(listo, 30));
+
+const cantidades = () => DatosProvider.itemCartList.map((l) => [l.id, l.cantidad]);
+const guardado = (): unknown => JSON.parse(datos.get('cart') ?? 'null');
+
+let datos: Map<string, string>;
+let captura: CapturaLog;
+let context: FakeContext;
+
+/** A new app run over the same device storage: fresh state, the store opened again. */
+async function arrancar(): Promise<void> {
+  DatosProvider.restablecerEstado();
+  Utils.utils.reiniciar();
+  const prefs = PreferenciasUsuario.reiniciar(new AlmacenMemoria(datos));
+  await prefs.initPrefs();
+}
+
+/** Starts a run whose cart holds the lines, in memory and in the store. */
+async function conCarro(lineas: ItemCart[]): Promise<ProductosProvider> {
+  datos.set('cart', JSON.stringify(lineas.map((l) => l.toJson())));
+  await arrancar();
+  const provider = new ProductosProvider();
+  await provider.updateCart(context, 'home_page');
+  return provider;
+}
+
+beforeEach(async () => {
+  datos = new Map();
+  captura = capturarLog();
+  context = new FakeContext('en');
+  await arrancar();
+});
+afterEach(() => {
+  captura.detener();
+});
+
+describe('changing the cart', () => {
+  // Each case starts from a cart whose line 7 holds 3 units unless it says otherwise.
+  const casos: {
+    caso: string;
+    carro: ItemCart[];
+    item: (carro: ItemCart[]) => ItemCart;
+    tipo: string;
+    stock: number;
+    agregar?: number;
+    ok: boolean;
+    despues: (string | number | undefined)[][];
+  }[] = [
+    {
+      caso: 'a new product goes in unchanged, even above its stock',
+      carro: [linea(7, '3')],
+      item: () => linea(8, '9', '2', '4'),
+      tipo: 'agregar',
+      stock: 4,
+      agregar: 9,
+      ok: true,
+      despues: [[7, '3'], [8, '9']],
+    },
+    {
+      caso: 'an add merges into the product line up to the stock',
+      carro: [linea(7, '3'), linea(9, '1')],
+      item: () => linea(7, '2'),
+      tipo: 'agregar',
+      stock: 5,
+      agregar: 2,
+      ok: true,
+      despues: [[7, '5'], [9, '1']],
+    },
+    {
+      caso: 'an add past the stock is refused',
+      carro: [linea(7, '3')],
+      item: () => linea(7, '2'),
+      tipo: 'agregar',
+      stock: 4,
+      agregar: 2,
+      ok: false,
+      despues: [[7, '3']],
+    },
+    {
+      caso: 'one more is refused at the stock',
+      carro: [linea(7, '4')],
+      item: (carro) => carro[0],
+      tipo: 'sumar',
+      stock: 4,
+      ok: false,
+      despues: [[7, '4']],
+    },
+    {
+      caso: 'one more below the stock',
+      carro: [linea(7, '3')],
+      item: (carro) => carro[0],
+      tipo: 'sumar',
+      stock: 4,
+      ok: true,
+      despues: [[7, '4']],
+    },
+    {
+      caso: 'one less is allowed for a line above its stock',
+      carro: [linea(7, '6')],
+      item: (carro) => carro[0],
+      tipo: 'restar',
+      stock: 4,
+      ok: true,
+      despues: [[7, '5']],
+    },
+    {
+      caso: 'one less never goes below one',
+      carro: [linea(7, '1')],
+      item: (carro) => carro[0],
+      tipo: 'restar',
+      stock: 4,
+      ok: false,
+      despues: [[7, '1']],
+    },
+    {
+      caso: 'a step on a line that is not in the cart changes nothing',
+      carro: [linea(7, '3')],
+      item: () => linea(8, '2'),
+      tipo: 'sumar',
+      stock: 9,
+      ok: false,
+      despues: [[7, '3']],
+    },
+    {
+      caso: 'an unknown kind changes no line',
+      carro: [linea(7, '3')],
+      item: (carro) => carro[0],
+      tipo: 'otro',
+      stock: 0,
+      ok: true,
+      despues: [[7, '3']],
+    },
+  ];
+
+  test.each(casos)('$caso', async ({ carro, item, tipo, stock, agregar, ok, despues }) => {
+    const provider = await conCarro(carro);
+    const antes = guardado();
+    DatosProvider.idenStockItem = stock;
+    DatosProvider.idenCantidadItem = agregar ?? 0;
+
+    const resultado = provider.agregarProducto(context, item(DatosProvider.itemCartList), tipo);
+    // The outcome and the change are settled before anything is waited for.
+    expect(DatosProvider.idenItemOk).toBe(ok);
+    expect(cantidades()).toEqual(despues);
+    await expect(resultado).resolves.toBe(ok);
+    await asentar();
+
+    // The stored cart and the in-memory cart agree once the write and the recount have run.
+    expect(cantidades()).toEqual(despues);
+    if (ok) {
+      expect(guardado()).toEqual(DatosProvider.itemCartList.map((l) => l.toJson()));
+    } else {
+      expect(guardado()).toEqual(antes);
+    }
+    const unidades = despues.reduce((suma, [, cantidad]) => suma + Number(cantidad), 0);
+    expect(DatosProvider.cantCarro).toBe(unidades);
+  });
+
+  test('the stock alert quotes the quantity already in the cart, after the progress dialog is gone', async () => {
+    const provider = await conCarro([linea(7, '3')]);
+    Utils.utils.showProgress(context, 'wait', 'producto_page');
+    DatosProvider.idenStockItem = 4;
+    DatosProvider.idenCantidadItem = 2;
+
+    await provider.agregarProducto(context, linea(7, '2'), 'agregar');
+    await asentar();
+
+    const textos = AppLocalizations.of(context);
+    expect(context.progressShowing).toBe(false);
+    expect(context.alerts).toHaveLength(1);
+    expect(context.alerts[0]).toMatchObject({
+      kind: 'error',
+      title: 'Error',
+      message: `${textos.stockMax} 3 ${textos.unidades}`,
+    });
+    expect(DatosProvider.cantidadMaxProductoAgregado).toBe('3');
+    const tipos = context.events.map((e) => e.type);
+    expect(tipos.indexOf('dismissProgress')).toBeLessThan(tipos.indexOf('alert'));
+  });
+
+  test('a refused step shows no alert', async () => {
+    const provider = await conCarro([linea(7, '4')]);
+    DatosProvider.idenStockItem = 4;
+    await provider.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar');
+    await asentar();
+    expect(context.alerts).toHaveLength(0);
+  });
+});
+
+describe('removing a line', () => {
+  test.each([
+    ['7', [[8, '1']]],
+    ['07', [[7, '2'], [8, '1']]],
+    ['99', [[7, '2'], [8, '1']]],
+  ])('removing %s', async (id, despues) => {
+    const provider = await conCarro([linea(7, '2'), linea(8, '1')]);
+    const escriturasAntes = captura.lineas.filter((l) => l.includes('SHARED_PREFERENCE_SET_LIST_CART')).length;
+
+    expect(provider.borrarProducto(context, id)).toBe(1);
+    // The cart page reads the lines right after the call.
+    expect(cantidades()).toEqual(despues);
+    await asentar();
+
+    expect(cantidades()).toEqual(despues);
+    expect((guardado() as { id: number }[]).map((l) => l.id)).toEqual(despues.map(([i]) => i));
+    const escrituras = captura.lineas.filter((l) => l.includes('SHARED_PREFERENCE_SET_LIST_CART')).length;
+    expect(escrituras).toBe(escriturasAntes + 1);
+  });
+});
+
+describe('count and total', () => {
+  test.each([
+    ['two lines', [linea(1, '2', '1.5'), linea(2, '3', '10')], 5, 33.0],
+    ['a price that is not a number adds nothing', [linea(1, '2', 'abc'), linea(2, '3', '10')], 5, 30.0],
+    ['a quantity that is not a number counts nothing', [linea(1, 'dos', '1.5'), linea(2, '3', '10')], 3, 30.0],
+    ['an empty stored cart', [], 0, 0.0],
+  ])('%s', async (_caso, lineas, cantCarro, totalCarro) => {
+    await conCarro(lineas);
+    expect(DatosProvider.cantCarro).toBe(cantCarro);
+    expect(DatosProvider.totalCarro).toBe(totalCarro);
+    expect(DatosProvider.itemCartList).toHaveLength(lineas.length);
+  });
+
+  test('with nothing stored the figures are zero and the lines are left alone', async () => {
+    const enMemoria = [linea(1, '2')];
+    DatosProvider.itemCartList = enMemoria;
+    DatosProvider.cantCarro = 9;
+    DatosProvider.totalCarro = 9;
+    await new ProductosProvider().updateCart(context, 'AppBarWidget');
+    expect(DatosProvider.cantCarro).toBe(0);
+    expect(DatosProvider.totalCarro).toBe(0);
+    expect(DatosProvider.itemCartList).toBe(enMemoria);
+  });
+});
+
+describe('the cart across a restart and across blocs', () => {
+  test('the cart comes back exactly as it was left', async () => {
+    const blocDeLaApp = new ProductosBloc();
+    const blocDelArbol = new ProductosBloc();
+    DatosProvider.idenStockItem = 10;
+    DatosProvider.idenCantidadItem = 2;
+    void blocDeLaApp.agregarProdcuto(context, linea(7, '2', '1.25', '10', 'AAEC'), 'agregar');
+    DatosProvider.idenCantidadItem = 1;
+    void blocDelArbol.agregarProdcuto(context, linea(8, '1', '3', '10', ''), 'agregar');
+    void blocDeLaApp.agregarProdcuto(context, linea(7, '1'), 'agregar');
+    await asentar();
+    void blocDelArbol.agregarProdcuto(context, DatosProvider.itemCartList[1], 'sumar');
+    await asentar();
+    expect(cantidades()).toEqual([[7, '3'], [8, '2']]);
+    const antes = DatosProvider.itemCartList.map((l) => l.toJson());
+
+    await arrancar();
+    expect(DatosProvider.itemCartList).toEqual([]);
+    await new ProductosBloc().updateCart(context, 'home_page');
+
+    expect(DatosProvider.itemCartList.map((l) => l.toJson())).toEqual(antes);
+    expect(DatosProvider.cantCarro).toBe(5);
+    expect(DatosProvider.totalCarro).toBe(3 * 1.25 + 2 * 3);
+  });
+
+  test('through a bloc the outcome can be read right after the call', async () => {
+    await conCarro([linea(7, '3')]);
+    const bloc = new ProductosBloc();
+    DatosProvider.idenStockItem = 4;
+    DatosProvider.idenCantidadItem = 2;
+    void bloc.agregarProdcuto(context, linea(7, '2'), 'agregar');
+    expect(DatosProvider.idenItemOk).toBe(false);
+    DatosProvider.idenCantidadItem = 1;
+    void bloc.agregarProdcuto(context, linea(7, '1'), 'agregar');
+    expect(DatosProvider.idenItemOk).toBe(true);
+    expect(cantidades()).toEqual([[7, '4']]);
+    await asentar();
+  });
+});

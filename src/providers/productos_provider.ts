@@ -1,0 +1,174 @@
+/**
+ * `ProductosProvider`: the cart store. It keeps the app-wide cart lines, the stored copy under
+ * "cart" and the app-wide count and total consistent: merge by product id, the stock limit, and
+ * the order in which its store work completes relative to its callers.
+ */
+import { DialogPage } from '../dialog/dialog';
+import type { ScreenContext } from '../interface/screen_context';
+import { AppLocalizations } from '../locations/localizations';
+import { ItemCart } from '../models';
+import { escribirLinea } from '../platform/device_log';
+import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { leerDecimal, leerEntero } from '../utils/number_reader';
+import { Utils } from '../utils/utils';
+
+import { DatosProvider } from './provider';
+
+/** The kinds of change `agregarProducto` understands. */
+export type TipoCambioCarro = 'agregar' | 'sumar' | 'restar';
+
+/** A quantity text as a whole number; text that does not read as one counts as 0. */
+function cantidadDe(linea: ItemCart): number {
+  return leerEntero(linea.cantidad) ?? 0;
+}
+
+/** A unit price text as a number; text that does not read as one counts as 0. */
+function precioDe(linea: ItemCart): number {
+  return leerDecimal(linea.precioCh) ?? 0;
+}
+
+export class ProductosProvider {
+  /** The cart line that the last search found; an empty line when none matched. */
+  itemCart: ItemCart = new ItemCart();
+  /** The key-value store's single instance. */
+  readonly prefs: PreferenciasUsuario = PreferenciasUsuario.instancia;
+
+  /**
+   * Puts the item into the cart ("agregar"), or raises ("sumar") or lowers ("restar") a cart
+   * line's quantity by one. The caller sets `DatosProvider.idenStockItem` first, and for
+   * "agregar" `DatosProvider.idenCantidadItem`.
+   *
+   * The accepting path never waits, so the cart change and `DatosProvider.idenItemOk` are
+   * settled when the call returns; on refusal `idenItemOk` is false when the call returns and the
+   * stock alert ("agregar" only) follows once the progress dialog is gone. The write and the
+   * recount run afterwards, in that order.
+   */
+  async agregarProducto(context: ScreenContext, item: ItemCart, tipo: string): Promise<boolean> {
+    const lineas = DatosProvider.itemCartList;
+    const indice = lineas.findIndex((linea) => linea.id === item.id);
+    const existe = indice >= 0;
+    escribirLinea(`Existe: ${existe}`);
+    if (existe) this.itemCart = lineas[indice];
+
+    let enMano = item;
+    let nueva: number | undefined;
+    let limitar = false;
+    switch (tipo) {
+      case 'agregar':
+        if (existe) {
+          enMano = lineas[indice];
+          nueva = cantidadDe(enMano) + DatosProvider.idenCantidadItem;
+          limitar = true;
+        } else {
+          // A product not yet in the cart goes in as the product page made it.
+          this.itemCart = new ItemCart();
+          lineas.push(item);
+        }
+        break;
+      case 'sumar':
+      case 'restar':
+        if (!existe) {
+          // Only lines of the cart can be stepped; a line that is not there changes nothing.
+          return this._rechazar(context, tipo, undefined);
+        }
+        nueva = cantidadDe(item) + (tipo === 'sumar' ? 1 : -1);
+        // Lowering is always allowed, even for a line above its stock, but never below one:
+        // taking a line out is its own operation.
+        if (nueva < 1) return this._rechazar(context, tipo, undefined);
+        limitar = tipo === 'sumar';
+        break;
+      default:
+        break;
+    }
+
+    if (nueva !== undefined) {
+      if (limitar && nueva > DatosProvider.idenStockItem) {
+        return this._rechazar(context, tipo, enMano);
+      }
+      const texto = String(nueva);
+      enMano.cantidad = texto;
+      lineas[indice].cantidad = texto;
+    }
+
+    this._guardarYRecontar(context, 'agregarProducto');
+    DatosProvider.idenItemOk = true;
+    return true;
+  }
+
+  /** Reloads the cart from the store and recomputes the count and the total. */
+  async updateCart(_context: ScreenContext | undefined, _donde: string): Promise<void> {
+    await this.prefs.initPrefs();
+    DatosProvider.totalCarro = 0.0;
+    const guardadas = this.prefs.getListCart;
+    if (guardadas === undefined) {
+      DatosProvider.cantCarro = 0;
+      return;
+    }
+    DatosProvider.itemCartList = guardadas;
+    let cantidad = 0;
+    let total = 0.0;
+    for (const linea of guardadas) {
+      const n = cantidadDe(linea);
+      total += n * precioDe(linea);
+      cantidad += n;
+    }
+    DatosProvider.totalCarro = total;
+    DatosProvider.cantCarro = cantidad;
+  }
+
+  /**
+   * Removes every line whose id, written in decimal, equals the text. Never waits: the cart is
+   * changed when the call returns. Always 1.
+   */
+  borrarProducto(context: ScreenContext, id: string): number {
+    const copia = DatosProvider.itemCartList.filter((linea) => String(linea.id) !== id);
+    DatosProvider.itemCartList = [...copia];
+    this._guardarYRecontar(context, 'borrarProducto', copia);
+    return 1;
+  }
+
+  /**
+   * Issues the write of the cart, then the recount once the write has reached the store, so that
+   * the recount reads the cart as this operation left it.
+   */
+  private _guardarYRecontar(
+    context: ScreenContext,
+    donde: string,
+    lineas: ItemCart[] = DatosProvider.itemCartList,
+  ): void {
+    void this.prefs
+      .setListCart(lineas)
+      .then(() => this.updateCart(context, donde))
+      .catch((error: unknown) =>
+        DatosProvider.logGlobalString(
+          'ERROR_CARRO_GUARDAR',
+          error instanceof Error ? error.message : String(error),
+        ),
+      );
+  }
+
+  /** A refused change: nothing in the cart moves. */
+  private async _rechazar(
+    context: ScreenContext,
+    tipo: string,
+    enMano: ItemCart | undefined,
+  ): Promise<boolean> {
+    DatosProvider.idenItemOk = false;
+    await Utils.utils.dismissProgress(context);
+    if (tipo === 'agregar' && enMano !== undefined) {
+      DatosProvider.cantidadMaxProductoAgregado = enMano.cantidad ?? '';
+      const textos = AppLocalizations.of(context);
+      const mensaje = `${textos.stockMax} ${DatosProvider.cantidadMaxProductoAgregado} ${textos.unidades}`;
+      void DialogPage.dialogProvider.callDialog(
+        'error',
+        'Error',
+        mensaje,
+        'aceptar',
+        '',
+        context,
+        'error_item_cart',
+      );
+    }
+    return false;
+  }
+}
