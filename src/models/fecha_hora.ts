@@ -62,7 +62,9 @@ export function leerFechaHora(texto: string): Date | undefined {
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 const tres = (n: number): string => String(n).padStart(3, '0');
-const anioTexto = (n: number): string => (n >= 0 && n <= 9999 ? String(n).padStart(4, '0') : (n < 0 ? '-' : '+') + String(Math.abs(n)).padStart(6, '0'));
+// Years outside 0000-9999 take a sign and six digits, as ISO-8601's expanded form does.
+const anioTexto = (n: number): string =>
+  n >= 0 && n <= 9999 ? String(n).padStart(4, '0') : (n < 0 ? '-' : '+') + String(Math.abs(n)).padStart(6, '0');
 
 /**
  * The ISO-8601 extended form with milliseconds (2020-05-03T14:05:09.000): local times without a
