@@ -13,8 +13,11 @@ import {
   type Producto,
   UserLogin,
 } from '../models';
+import type { LoginBloc } from '../bloc/login_bloc';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { dependenciasCorreo } from './mail/dependencias';
+import { enviarEmail, enviarEmailContact } from './mail/enviar_email';
 
 /** The push handling as the app-wide state holds it; created once at start-up. */
 export interface ProveedorPush {
@@ -384,6 +387,31 @@ export class DatosProvider {
   /** The same as the static `logGlobalJson`, for callers that hold an instance. */
   logGlobalJson(tag: string, value: unknown): void {
     DatosProvider.logGlobalJson(tag, value);
+  }
+
+  // ---- Mail ----
+
+  /**
+   * Mails a text the screen composed to one address from the company's account; returns once the
+   * send has started. The outcome reaches the screen named by `pagina` ("car_page",
+   * "register_page") through its `dialogShow`: "enviarEmailOk" or "enviarEmailFail".
+   */
+  enviarEmail(context: ScreenContext, para: string, asunto: string, texto: string, pagina: string): Promise<void> {
+    return enviarEmail(dependenciasCorreo(DatosProvider), context, para, asunto, texto, pagina);
+  }
+
+  /**
+   * Mails the contact form (from `loginBloc` when given, else the three texts) to the company's
+   * contact mailbox; reports to the contact screen like `enviarEmail`.
+   */
+  enviarEmailContact(
+    context: ScreenContext,
+    loginBloc: LoginBloc | undefined,
+    correo: string,
+    asunto: string,
+    texto: string,
+  ): Promise<void> {
+    return enviarEmailContact(dependenciasCorreo(DatosProvider), context, loginBloc, correo, asunto, texto);
   }
 }
 
