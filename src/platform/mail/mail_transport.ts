@@ -1,5 +1,3 @@
-import TcpSocket from 'react-native-tcp-socket';
-
 import { settings } from '../../config/settings';
 import { estadoConexion } from './estado_conexion';
 import { comprobarIdentidad } from './identidad_tls';
@@ -16,8 +14,12 @@ import type { ConectarTls, EnviarCorreo } from './tipos';
 const bytes = (datos: unknown): Uint8Array =>
   typeof datos === 'string' ? new TextEncoder().encode(datos) : new Uint8Array(datos as ArrayLike<number>);
 
-const conectarTls: ConectarTls = ({ host, port }, eventos) =>
-  new Promise((resolver, rechazar) => {
+// Loaded on first send: the native module sets itself up on import, which needs the phone's runtime.
+const cargarSockets = async () => (await import('react-native-tcp-socket')).default;
+
+const conectarTls: ConectarTls = async ({ host, port }, eventos) => {
+  const TcpSocket = await cargarSockets();
+  return new Promise((resolver, rechazar) => {
     const estado = estadoConexion(eventos, rechazar);
     const socket = TcpSocket.connectTLS(
       { host, port, ...(settings.smtpCaPem !== '' ? { ca: settings.smtpCaPem } : {}) },
@@ -38,6 +40,7 @@ const conectarTls: ConectarTls = ({ host, port }, eventos) =>
     socket.on('error', (e) => estado.error(e));
     socket.on('close', () => estado.cierre());
   });
+};
 
 export const enviarCorreo: EnviarCorreo = (cuenta, correo) =>
   enviarSmtp(
