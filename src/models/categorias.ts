@@ -1,5 +1,6 @@
 /** The categories answer of the backend and its categories. */
 import { type CamposDe, escrito, LectorJson } from './json_reader';
+import { RespuestaLista } from './respuesta_lista';
 
 /** One product category. */
 export class Categoria {
@@ -35,38 +36,8 @@ export class Categoria {
 }
 
 /** The list of categories, with the backend's error flag and message. */
-export class Categorias {
-  /** The categories in the backend's order. */
-  data: Categoria[];
-  /** false when the backend served the request. */
-  error?: boolean;
-  /** The backend's message. */
-  mensaje?: string;
-
-  constructor(campos: CamposDe<Categorias> = {}) {
-    this.data = campos.data ?? [];
-    this.error = campos.error;
-    this.mensaje = campos.mensaje;
-  }
-
+export class Categorias extends RespuestaLista<Categoria> {
   static fromJson(json: unknown): Categorias {
-    const lector = new LectorJson(json, 'Categorias');
-    return new Categorias({
-      data: lector.lista('data', Categoria.fromJson),
-      error: lector.booleano('error'),
-      mensaje: lector.texto('mensaje'),
-    });
-  }
-
-  toJson() {
-    return {
-      data: this.data.map((categoria) => categoria.toJson()),
-      error: escrito(this.error),
-      mensaje: escrito(this.mensaje),
-    };
-  }
-
-  toJSON() {
-    return this.toJson();
+    return new Categorias(RespuestaLista.leerCampos(json, 'Categorias', Categoria.fromJson));
   }
 }

@@ -11,6 +11,7 @@ export * from './push_mensaje';
 export * from './request_cart';
 export * from './response_push_notifications';
 export * from './response_registrar_compra';
+export * from './respuesta_lista';
 export * from './respuestas';
 export * from './servicios';
 export * from './todos_productos';

@@ -1,5 +1,6 @@
 /** The users that can receive push messages, and the recipients chosen among them. */
 import { type CamposDe, escrito, fechaEscrita, LectorJson } from './json_reader';
+import { RespuestaLista } from './respuesta_lista';
 
 /** One user who can receive push messages. */
 export class DataUserPush {
@@ -60,38 +61,9 @@ export class DataUserPush {
 }
 
 /** The push recipients, with the backend's error flag and message. */
-export class GetUsersPush {
-  data: DataUserPush[];
-  /** false when the backend served the request. */
-  error?: boolean;
-  /** The backend's message. */
-  mensaje?: string;
-
-  constructor(campos: CamposDe<GetUsersPush> = {}) {
-    this.data = campos.data ?? [];
-    this.error = campos.error;
-    this.mensaje = campos.mensaje;
-  }
-
+export class GetUsersPush extends RespuestaLista<DataUserPush> {
   static fromJson(json: unknown): GetUsersPush {
-    const lector = new LectorJson(json, 'GetUsersPush');
-    return new GetUsersPush({
-      data: lector.lista('data', DataUserPush.fromJson),
-      error: lector.booleano('error'),
-      mensaje: lector.texto('mensaje'),
-    });
-  }
-
-  toJson() {
-    return {
-      data: this.data.map((usuario) => usuario.toJson()),
-      error: escrito(this.error),
-      mensaje: escrito(this.mensaje),
-    };
-  }
-
-  toJSON() {
-    return this.toJson();
+    return new GetUsersPush(RespuestaLista.leerCampos(json, 'GetUsersPush', DataUserPush.fromJson));
   }
 }
 
