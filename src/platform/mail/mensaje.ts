@@ -7,8 +7,8 @@ const utf8 = new TextEncoder();
 /** Base64 of raw bytes. */
 export function base64(bytes: Uint8Array): string {
   let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x1000) {
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x1000));
   }
   return btoa(binario);
 }
