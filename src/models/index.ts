@@ -17,5 +17,5 @@ export * from './servicios';
 export * from './todos_productos';
 export * from './user_login';
 export * from './users_push';
-export { type CamposDe, JsonDecodeError, type JsonObject } from './json_reader';
+export { type CamposDe, esObjetoJson, JsonDecodeError, type JsonObject, LectorJson, leerElementos } from './json_reader';
 export { escribirFechaHora, leerFechaHora } from './fecha_hora';
