@@ -27,6 +27,12 @@ function precioDe(linea: ItemCart): number {
   return leerDecimal(linea.precioCh) ?? 0;
 }
 
+/** The quantity the product page asks to add; anything but a whole number adds nothing. */
+function cantidadPedida(): number {
+  const cantidad = DatosProvider.idenCantidadItem;
+  return Number.isSafeInteger(cantidad) ? cantidad : 0;
+}
+
 export class ProductosProvider {
   /** The cart line that the last search found; an empty line when none matched. */
   itemCart: ItemCart = new ItemCart();
@@ -57,7 +63,7 @@ export class ProductosProvider {
       case 'agregar':
         if (existe) {
           enMano = lineas[indice];
-          nueva = cantidadDe(enMano) + DatosProvider.idenCantidadItem;
+          nueva = cantidadDe(enMano) + cantidadPedida();
           limitar = true;
         } else {
           // A product not yet in the cart goes in as the product page made it.
@@ -72,9 +78,7 @@ export class ProductosProvider {
           return this._rechazar(context, tipo, undefined);
         }
         nueva = cantidadDe(item) + (tipo === 'sumar' ? 1 : -1);
-        // Lowering is always allowed, even for a line above its stock, but never below one:
-        // taking a line out is its own operation.
-        if (nueva < 1) return this._rechazar(context, tipo, undefined);
+        // Lowering is always allowed, even for a line above its stock.
         limitar = tipo === 'sumar';
         break;
       default:
@@ -82,6 +86,8 @@ export class ProductosProvider {
     }
 
     if (nueva !== undefined) {
+      // A line never holds less than one unit: taking it out is its own operation.
+      if (nueva < 1) return this._rechazar(context, tipo, undefined);
       if (limitar && nueva > DatosProvider.idenStockItem) {
         return this._rechazar(context, tipo, enMano);
       }
