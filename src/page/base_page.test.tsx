@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeContext } from '../interface/testing/fake_context';
+import { UserLogin } from '../models';
+import { ContextoPantalla } from '../navigation/use_screen_context';
+import { DatosProvider } from '../providers/provider';
+import { BasePage } from './base_page';
+
+// The drawer's gestures and animation need the native UI runtime; here it only has to lay out its panel.
+jest.mock('react-native-gesture-handler/ReanimatedDrawerLayout', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const actual = jest.requireActual('react-native-gesture-handler/ReanimatedDrawerLayout');
+  const DrawerLayout = forwardRef(
+    (props: { renderNavigationView: () => unknown; children: unknown }, ref: unknown) => {
+      useImperativeHandle(ref, () => ({ openDrawer: () => undefined, closeDrawer: () => undefined }));
+      return (
+        <View>
+          <View testID="panel-drawer">{props.renderNavigationView() as never}</View>
+          {props.children as never}
+        </View>
+      );
+    },
+  );
+  return { ...actual, __esModule: true, default: DrawerLayout };
+});
+
+const AZUL = DatosProvider.barraBackground;
+const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let context: FakeContext;
+
+beforeEach(() => {
+  DatosProvider.restablecerEstado();
+  DatosProvider.userLoginProvider = Object.assign(new UserLogin(), { usuario: 'ana', tipo: '0' });
+  context = new FakeContext('en');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function dibujar() {
+  const vista = render(
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <PaperProvider>
+        <ContextoPantalla.Provider value={context}>
+          <BasePage />
+        </ContextoPantalla.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  // The bar takes taps once it knows its size.
+  const barra = screen.queryByTestId('bottom-navigation-bar');
+  if (barra) fireEvent(barra, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
+  return vista;
+}
+
+const cuerpo = () => screen.getByTestId(/^base-cuerpo-/).props.testID.replace('base-cuerpo-', '');
+const resaltados = () =>
+  ['home', 'productos', 'mail'].filter((item) => screen.queryAllByTestId(`tinte-${item}-${AZUL}`, { includeHiddenElements: true }).length > 0);
+
+describe('the base page', () => {
+  it('right after a login shows the home page with the shell bar, home highlighted', async () => {
+    DatosProvider.idenCargarPantalla = 1;
+    await dibujar();
+    expect(cuerpo()).toBe('HomePage');
+    expect(resaltados()).toEqual(['home']);
+    expect(DatosProvider.idenHomePage).toBe(1);
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    expect(screen.getByTestId('barra-inferior')).toBeTruthy();
+  });
+
+  it('shows its own bar-less page for the categories code and hides the shell bar', async () => {
+    DatosProvider.idenHomePage = 1;
+    DatosProvider.idenCargarPantalla = 66;
+    await dibujar();
+    expect(cuerpo()).toBe('ComponentesPage');
+    expect(resaltados()).toEqual(['productos']);
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+  });
+
+  it('switches on bar taps: products, mail, then home with a fresh code 11', async () => {
+    DatosProvider.idenHomePage = 1;
+    DatosProvider.idenCargarPantalla = 333;
+    await dibujar();
+    expect(cuerpo()).toBe('CarPage');
+    expect(resaltados()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('barra-productos'));
+    await act(async () => undefined);
+    expect(cuerpo()).toBe('ComponentesPage');
+    expect(resaltados()).toEqual(['productos']);
+
+    fireEvent.press(screen.getByTestId('barra-mail'));
+    await act(async () => undefined);
+    expect(cuerpo()).toBe('ContactPage');
+    expect(resaltados()).toEqual(['mail']);
+
+    DatosProvider.idenCargarPantalla = 9999;
+    fireEvent.press(screen.getByTestId('barra-home'));
+    await act(async () => undefined);
+    expect(cuerpo()).toBe('HomePage');
+    expect(resaltados()).toEqual(['home']);
+    expect(DatosProvider.idenCargarPantalla).toBe(1);
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+  });
+
+  it('keeps its body when it renders again for another reason', async () => {
+    DatosProvider.idenCargarPantalla = 11;
+    const vista = await dibujar();
+    expect(cuerpo()).toBe('HomePage');
+    // A later screen code set elsewhere must not change what is shown until a switch happens.
+    DatosProvider.idenCargarPantalla = 444;
+    vista.rerender(
+      <SafeAreaProvider initialMetrics={METRICAS}>
+        <PaperProvider>
+          <ContextoPantalla.Provider value={context}>
+            <BasePage />
+          </ContextoPantalla.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => undefined);
+    expect(cuerpo()).toBe('HomePage');
+    expect(DatosProvider.idenCargarPantalla).toBe(444);
+  });
+
+  it('shows a blocked user the access page without app bar, bottom bar or drawer', async () => {
+    DatosProvider.idenCargarPantalla = 2222;
+    await dibujar();
+    expect(cuerpo()).toBe('UserAccessPage');
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.queryByTestId('barra-inferior')).toBeNull();
+    expect(screen.queryByTestId('menu-drawer', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('offers the drawer with the current user kind', async () => {
+    DatosProvider.idenCargarPantalla = 11;
+    await dibujar();
+    expect(screen.getByTestId('drawer-cerrarSesion', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('drawer-registrar', { includeHiddenElements: true })).toBeNull();
+  });
+});
