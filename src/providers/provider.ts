@@ -6,18 +6,38 @@ import type { ScreenContext } from '../interface/screen_context';
 import {
   type Categoria,
   type Categorias,
+  type Datos,
+  type GetUsersPush,
+  type IdMax,
   type ItemCart,
   type Json1,
   type Json3,
+  type Ordenes,
   type Pais,
   type Producto,
+  type ProductosCategorias,
+  type RegisterUser,
+  type ResponseDefault,
+  type ResponsePushNotifications,
+  type ResponseRegistrarCompra,
+  type Servicios,
+  type Tasa,
+  type TodosProductos,
   UserLogin,
 } from '../models';
+import { settings } from '../config/settings';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { dependenciasCorreo } from './mail/dependencias';
 import { enviarEmail, enviarEmailContact } from './mail/enviar_email';
+import * as administracion from './requests/administracion';
+import { sendAnalyticsEvent } from './requests/analytics_evento';
+import * as catalogo from './requests/catalogo';
+import * as compras from './requests/compras';
+import { validarInternet } from './requests/conectividad';
+import * as cuentas from './requests/cuentas';
+import * as productosLista from './requests/productos_lista';
 
 /** The push handling as the app-wide state holds it; created once at start-up. */
 export interface ProveedorPush {
@@ -387,6 +407,153 @@ export class DatosProvider {
   /** The same as the static `logGlobalJson`, for callers that hold an instance. */
   logGlobalJson(tag: string, value: unknown): void {
     DatosProvider.logGlobalJson(tag, value);
+  }
+
+  // ---- Backend client ----
+  // Every request method runs the common request steps of ./requests/pipeline and ends with its
+  // record or undefined; a refusal reaches the calling screen's `dialogShow`, never a throw.
+
+  private static _datosProvider: DatosProvider | undefined;
+
+  /** The shared client, created on first use; log-out replaces it by a new one. */
+  static get datosProvider(): DatosProvider {
+    DatosProvider._datosProvider ??= new DatosProvider();
+    return DatosProvider._datosProvider;
+  }
+  static set datosProvider(cliente: DatosProvider) {
+    DatosProvider._datosProvider = cliente;
+  }
+
+  /** The backend base URL; every script name is appended to it. */
+  urlBase: string = settings.backendBaseUrl;
+  /** The time-out of every request, in seconds. */
+  timeout: number = settings.requestTimeoutMs / 1000;
+
+  /** True when the network can resolve the probe host; `donde` tags the no-network alert. */
+  validarInternet(context: ScreenContext | undefined, donde: string): Promise<boolean> {
+    return validarInternet(context, donde, this.timeout * 1000);
+  }
+
+  /** Logs one analytics event ("PRODUCTO_CLIENTE") with its four parameters. */
+  sendAnalyticsEvent(
+    nombreEvento: string,
+    plataforma: string,
+    mensaje: string,
+    evento: string,
+    pantalla: string,
+    valorLog: string,
+  ): Promise<void> {
+    return sendAnalyticsEvent(nombreEvento, plataforma, mensaje, evento, pantalla, valorLog);
+  }
+
+  /** The bottom sheet telling that push messages cannot be received; returns at once. */
+  static _showSnackBar(context: ScreenContext): void {
+    administracion.mostrarAvisoSinPush(context);
+  }
+
+  /** The company data; `context` is absent for a push-started refresh. */
+  getDatos(context?: ScreenContext): Promise<Datos | undefined> {
+    return catalogo.getDatos(this, context);
+  }
+
+  /** The product categories; a success is kept in `categoriasProvider`. */
+  getCategorias(context: ScreenContext): Promise<Categorias | undefined> {
+    return catalogo.getCategorias(this, context);
+  }
+
+  /** The products of one category, given its id as text. */
+  getProductos(context: ScreenContext, categoria: string): Promise<ProductosCategorias | undefined> {
+    return catalogo.getProductos(this, context, categoria);
+  }
+
+  /** The services; an absent entry stands for a JSON null of the answer. */
+  getServicios(context: ScreenContext): Promise<(Servicios | undefined)[] | undefined> {
+    return catalogo.getServicios(this, context);
+  }
+
+  /** Every product, always from the backend; a success replaces `productosList`. */
+  getTodosProductos(context: ScreenContext): Promise<TodosProductos | undefined> {
+    return productosLista.getTodosProductos(this, context);
+  }
+
+  /** The stored product list when there is one, else as `getTodosProductos`. */
+  getListaTodosProductos(context: ScreenContext): Promise<TodosProductos | undefined> {
+    return productosLista.getListaTodosProductos(this, context);
+  }
+
+  /** The highest purchase-order number (1 when there is none). */
+  getIdMax(context: ScreenContext): Promise<IdMax | undefined> {
+    return compras.getIdMax(this, context);
+  }
+
+  /** Sends the cart as order `idMax`; an accepted purchase empties the cart. */
+  registrarCompra(context: ScreenContext): Promise<ResponseRegistrarCompra | undefined> {
+    return compras.registrarCompra(this, context);
+  }
+
+  /** The current user's past orders, each a list of order lines. */
+  ordenesCompra(context: ScreenContext): Promise<Ordenes[][] | undefined> {
+    return compras.ordenesCompra(this, context);
+  }
+
+  /** Logs in; the admitted account becomes `userLoginProvider`. */
+  loginUser(usuario: string, clave: string, context: ScreenContext): Promise<UserLogin | undefined> {
+    return cuentas.loginUser(this, usuario, clave, context);
+  }
+
+  /** Registers a new account (never administrator, never confirmed). */
+  registerUser(
+    nombre: string,
+    cedula: string,
+    usuario: string,
+    clave: string,
+    telefono: string,
+    email: string,
+    context: ScreenContext,
+  ): Promise<RegisterUser | undefined> {
+    return cuentas.registerUser(this, nombre, cedula, usuario, clave, telefono, email, context);
+  }
+
+  /** The countries of the skip-login page; an absent entry stands for a JSON null. */
+  getPais(context: ScreenContext): Promise<(Pais | undefined)[] | undefined> {
+    return administracion.getPais(this, context);
+  }
+
+  /** Registers `tokenPushNotifications` for the current user. */
+  registrarTokenPush(context: ScreenContext): Promise<ResponseRegistrarCompra | undefined> {
+    return administracion.registrarTokenPush(this, context);
+  }
+
+  /** Sends the two exchange rates as the administrator typed them. */
+  updateTasaCambio(context: ScreenContext, tasas: readonly Tasa[]): Promise<ResponseDefault | undefined> {
+    return administracion.updateTasaCambio(this, context, tasas);
+  }
+
+  /** The users who can receive push messages, whatever the answer's "error". */
+  getUsersPush(context: ScreenContext): Promise<GetUsersPush | undefined> {
+    return administracion.getUsersPush(this, context);
+  }
+
+  /** Sends a push message to every user. */
+  setTodosUsuariosPush(
+    context: ScreenContext,
+    usuarios: GetUsersPush | undefined,
+    titulo: string,
+    mensaje: string,
+    detalle: string,
+  ): Promise<ResponsePushNotifications | undefined> {
+    return administracion.setTodosUsuariosPush(this, context, usuarios, titulo, mensaje, detalle);
+  }
+
+  /** Sends a push message to the users whose `check` is true. */
+  setUsuariosPushSeleccionados(
+    context: ScreenContext,
+    usuarios: GetUsersPush | undefined,
+    titulo: string,
+    mensaje: string,
+    detalle: string,
+  ): Promise<ResponsePushNotifications | undefined> {
+    return administracion.setUsuariosPushSeleccionados(this, context, usuarios, titulo, mensaje, detalle);
   }
 
   // ---- Mail ----

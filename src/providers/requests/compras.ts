@@ -1,0 +1,166 @@
+/** A purchase and the purchase history: `getIdMax`, `registrarCompra`, `ordenesCompra`. */
+import type { ScreenContext } from '../../interface/screen_context';
+import { AppLocalizations } from '../../locations/localizations';
+import { IdMax, type ItemCart, OrdenCompras, type Ordenes, RequestCart, ResponseRegistrarCompra } from '../../models';
+import { escribirLinea } from '../../platform/device_log';
+import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
+import { leerDecimal, leerEntero } from '../../utils/number_reader';
+import { reportarDialogShow } from '../dialog_show_registry';
+import { DatosProvider } from '../provider';
+
+import { objetoDeLista } from './catalogo';
+import { idClienteNumerico, imprimir, jsonEnCampo, mensajeDe, textoCampos, valorCampo } from './comun';
+import {
+  type Campos,
+  type ClienteBackend,
+  comoObjeto,
+  enviarPeticion,
+  leerRegistro,
+  PeticionInvalida,
+  registrarTipoInesperado,
+} from './pipeline';
+
+/** The refusal text of "setCompra.php" that means a failed purchase rather than a blocked user. */
+const CAMPOS_OBLIGATORIOS = 'Se requieren los campos obligatorios';
+/** The refusal text of "getComprasFlutter.php" that means a blocked user. */
+const USUARIO_BLOQUEADO = 'Usuario bloqueado.';
+
+/** The highest purchase-order number so far; a null or missing number reads as 1. */
+export async function getIdMax(cliente: ClienteBackend, context: ScreenContext): Promise<IdMax | undefined> {
+  const etiquetaError = 'ERROR_GET_ID_MAX';
+  const resultado = await enviarPeticion(cliente, {
+    context,
+    script: 'getIDMaxCompras.php',
+    transporte: 'get',
+    sonda: 'id_max_error_wifi',
+    etiquetaError,
+  });
+  if (resultado.tipo !== 'json') return undefined;
+  const lista = resultado.json;
+  if (!Array.isArray(lista) || lista.length === 0) return registrarTipoInesperado(etiquetaError, 'array');
+  const idMax = leerRegistro(etiquetaError, lista, () => IdMax.fromJson(objetoDeLista(lista[0])));
+  if (idMax === undefined) return undefined;
+  idMax.idOrden ??= 1;
+  escribirLinea(`idMax: ${JSON.stringify(idMax.toJson())}`);
+  return idMax;
+}
+
+/** One purchase line per cart line, priced per unit in the user's currency with two decimals. */
+export function lineasDeCompra(
+  lineas: readonly ItemCart[],
+  idCliente: string,
+  idOrden: number,
+  tasa: string,
+): RequestCart[] {
+  const factor = leerEntero(tasa);
+  if (factor === undefined) throw new PeticionInvalida('the exchange rate is not a whole number');
+  return lineas.map((linea) => {
+    const precio = linea.precioCh == null ? undefined : leerDecimal(linea.precioCh);
+    if (precio === undefined) throw new PeticionInvalida('a cart line has no decimal price');
+    if (linea.id == null) throw new PeticionInvalida('a cart line has no product id');
+    return new RequestCart({
+      cantidad: linea.cantidad,
+      confirmacion: '0',
+      idCliente,
+      idOrden,
+      idProducto: String(linea.id),
+      nombreProducto: linea.producto,
+      precio: (factor * precio).toFixed(2),
+    });
+  });
+}
+
+/**
+ * Sends the cart as one purchase order numbered `DatosProvider.idMax`; when the backend accepts
+ * it the cart is emptied in memory (the same list object) and in the store.
+ */
+export async function registrarCompra(
+  cliente: ClienteBackend,
+  context: ScreenContext,
+): Promise<ResponseRegistrarCompra | undefined> {
+  const etiquetaError = 'ERROR_REGISTRAR_COMPRA';
+  const resultado = await enviarPeticion(cliente, {
+    context,
+    script: 'setCompra.php',
+    transporte: 'formulario',
+    sonda: 'registrar_compra_error_wifi',
+    progreso: { donde: 'registrar_compra_car_page', antesDeSonda: true },
+    campos: () => {
+      const idCliente = valorCampo(DatosProvider.userLoginProvider.id);
+      const lineas = lineasDeCompra(
+        DatosProvider.itemCartList,
+        idCliente,
+        DatosProvider.idMax,
+        DatosProvider.tasaConversion,
+      );
+      const texto = jsonEnCampo([
+        ['id_cliente', idClienteNumerico(idCliente)],
+        ['json', lineas.map((linea) => linea.toJson())],
+      ]);
+      const campos: Campos = [['json', texto]];
+      imprimir('jsonArray: ', texto);
+      imprimir('body: ', textoCampos(campos));
+      return campos;
+    },
+    etiquetaError,
+    codigoCeroSinRespuesta: true,
+  });
+  if (resultado.tipo === 'sinRespuesta' || resultado.tipo === 'invalida') {
+    reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
+    return undefined;
+  }
+  if (resultado.tipo !== 'json') return undefined;
+  const json = comoObjeto(resultado.json);
+  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  if (json.error !== false) {
+    if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
+      reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
+    } else {
+      reportarDialogShow('CarPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+    }
+    return undefined;
+  }
+  const respuesta = leerRegistro(etiquetaError, json, () => ResponseRegistrarCompra.fromJson(json));
+  if (respuesta === undefined) return undefined;
+  void PreferenciasUsuario.instancia.clearListCart('');
+  DatosProvider.itemCartList.length = 0;
+  DatosProvider.cantCarro = 0;
+  return respuesta;
+}
+
+/** The client's past purchase orders, each a list of order lines, in the order of the answer. */
+export async function ordenesCompra(
+  cliente: ClienteBackend,
+  context: ScreenContext,
+): Promise<Ordenes[][] | undefined> {
+  const etiquetaError = 'ERROR_ORDENES_COMPRA';
+  const resultado = await enviarPeticion(cliente, {
+    context,
+    script: 'getComprasFlutter.php',
+    transporte: 'formulario',
+    sonda: 'compras_page_error_wifi',
+    campos: () => [['id_cliente', valorCampo(DatosProvider.userLoginProvider.id)]],
+    etiquetaError,
+    codigoCeroSinRespuesta: true,
+  });
+  if (resultado.tipo === 'sinRespuesta') {
+    // The history page shows an empty area for an absent result; this tells the user why.
+    reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
+    return undefined;
+  }
+  if (resultado.tipo !== 'json') return undefined;
+  const json = comoObjeto(resultado.json);
+  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  if (json.error !== false) {
+    if (mensajeDe(json) === USUARIO_BLOQUEADO) {
+      reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+    } else {
+      reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
+    }
+    return undefined;
+  }
+  if (json.data === null || json.data === undefined) return [];
+  const ordenes = leerRegistro(etiquetaError, json, () => OrdenCompras.fromJson(json));
+  if (ordenes === undefined) return undefined;
+  return ordenes.data.map((orden) => [...orden]);
+}

@@ -1,0 +1,102 @@
+/** The account requests: `loginUser` and `registerUser`. Neither logs its form or the account. */
+import type { ScreenContext } from '../../interface/screen_context';
+import { AppLocalizations } from '../../locations/localizations';
+import { RegisterUser, UserLogin } from '../../models';
+import { reportarDialogShow } from '../dialog_show_registry';
+import { DatosProvider } from '../provider';
+
+import { mensajeDe } from './comun';
+import { type ClienteBackend, comoObjeto, enviarPeticion, leerRegistro, registrarTipoInesperado } from './pipeline';
+
+/**
+ * Checks a user name and password; an admitted account becomes the current user, confirmed or
+ * not. The login screen puts up the progress dialog; every outcome closes it.
+ */
+export async function loginUser(
+  cliente: ClienteBackend,
+  usuario: string,
+  clave: string,
+  context: ScreenContext,
+): Promise<UserLogin | undefined> {
+  const etiquetaError = 'ERROR_LOGIN';
+  const resultado = await enviarPeticion(cliente, {
+    context,
+    script: 'loginUser.php',
+    transporte: 'formulario',
+    sonda: 'login_error_wifi',
+    campos: () => [
+      ['usuario', usuario],
+      ['clave', clave],
+    ],
+    etiquetaError,
+    codigoCeroSinRespuesta: true,
+  });
+  const textos = AppLocalizations.of(context);
+  if (resultado.tipo === 'sinRespuesta') {
+    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', textos.reviseConexion);
+    return undefined;
+  }
+  if (resultado.tipo !== 'json') return undefined;
+  const json = comoObjeto(resultado.json);
+  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  if (json.error !== false) {
+    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', mensajeDe(json) ?? textos.infoError);
+    return undefined;
+  }
+  const cuenta = leerRegistro(etiquetaError, json, () => UserLogin.fromJson(json));
+  if (cuenta === undefined) return undefined;
+  DatosProvider.userLoginProvider = cuenta;
+  return cuenta;
+}
+
+/**
+ * Creates an account, neither administrator nor confirmed. The backend's message reaches the
+ * registration screen in both outcomes; on success that screen sends the confirmation mail.
+ */
+export async function registerUser(
+  cliente: ClienteBackend,
+  nombre: string,
+  cedula: string,
+  usuario: string,
+  clave: string,
+  telefono: string,
+  email: string,
+  context: ScreenContext,
+): Promise<RegisterUser | undefined> {
+  const etiquetaError = 'ERROR_REGISTER';
+  const resultado = await enviarPeticion(cliente, {
+    context,
+    script: 'registroUser.php',
+    transporte: 'formulario',
+    progreso: { donde: 'register_user', antesDeSonda: true },
+    campos: () => [
+      ['nombre', nombre],
+      ['cedula', cedula],
+      ['usuario', usuario],
+      ['clave', clave],
+      ['telefono', telefono],
+      ['email', email],
+      ['tipo', 'noadmin'],
+      ['confirmacion', 'noconfirmacion'],
+      ['nacionalidad', 'nonacionalidad'],
+      ['rutaimagen', 'noimagen'],
+    ],
+    etiquetaError,
+  });
+  const textos = AppLocalizations.of(context);
+  if (resultado.tipo === 'sinRespuesta') {
+    reportarDialogShow('RegisterPage', context, 'register_page_error', textos.reviseConexion);
+    return undefined;
+  }
+  if (resultado.tipo !== 'json') return undefined;
+  const json = comoObjeto(resultado.json);
+  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  if (json.error !== false) {
+    reportarDialogShow('RegisterPage', context, 'register_page_error', mensajeDe(json) ?? textos.infoError);
+    return undefined;
+  }
+  const registro = leerRegistro(etiquetaError, json, () => RegisterUser.fromJson(json));
+  if (registro === undefined) return undefined;
+  reportarDialogShow('RegisterPage', context, 'register_page_ok', registro.mensaje ?? '');
+  return registro;
+}

@@ -1,0 +1,195 @@
+/**
+ * The one request pattern that every backend request method runs: probe, optional progress dialog,
+ * form, exchange under the time-out, error hook, status test, charset decoding and JSON. What the
+ * answer means is left to the method; `leerRegistro` builds its record without letting a decode
+ * error escape.
+ */
+import type { ScreenContext } from '../../interface/screen_context';
+import { AppLocalizations } from '../../locations/localizations';
+import { escribirLinea } from '../../platform/device_log';
+import { codificarFormulario, decodificarCuerpo, enviarHttp, type RespuestaHttp } from '../../platform/http';
+import { Utils } from '../../utils/utils';
+import { DatosProvider } from '../provider';
+
+import { validarInternet } from './conectividad';
+
+/** What a request needs of its `DatosProvider` instance. */
+export interface ClienteBackend {
+  /** The backend base URL; every script name is appended to it. */
+  readonly urlBase: string;
+  /** The time-out of every exchange, in seconds. */
+  readonly timeout: number;
+}
+
+/** Form fields in the order they are sent. */
+export type Campos = readonly (readonly [string, string])[];
+
+/** The request headers of every POST that carries form fields, in this order. */
+export const CABECERAS_FORMULARIO = [
+  ['Accept', 'application/json'],
+  ['Content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
+] as const;
+
+/** A request that cannot be sent as the caller built it; nothing leaves the device. */
+export class PeticionInvalida extends Error {
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'PeticionInvalida';
+  }
+}
+
+export interface Peticion {
+  context: ScreenContext | undefined;
+  /** The script name appended to the base URL. */
+  script: string;
+  /** A form POST with the two headers, a POST without headers and body, or a bare GET. */
+  transporte: 'formulario' | 'post' | 'get';
+  /** Builds the form after the probe (and the progress dialog) have passed. */
+  campos?: () => Campos;
+  /** The probe's caller tag; without one no probe is made. */
+  sonda?: string;
+  /** Whether a failed probe closes the progress dialog (most methods do). */
+  descartarSiSondaFalla?: boolean;
+  /** The progress dialog the method puts up itself, before or after the probe. */
+  progreso?: { donde: string; antesDeSonda: boolean };
+  /** The tag of the log line that a failure of the exchange, or an unreadable answer, writes. */
+  etiquetaError: string;
+  /** Whether the exchange's own steps close the progress dialog (all but the company data). */
+  descartar?: boolean;
+  /** Whether an exchange without answer sets the screen code to 0. */
+  codigoCeroSinRespuesta?: boolean;
+  /** The tag under which the parsed answer is logged, for the methods that log it. */
+  etiquetaRespuesta?: string;
+}
+
+/** How the common steps ended; only `json` carries an answer for the method to read. */
+export type Resultado =
+  | { tipo: 'sinConexion' }
+  | { tipo: 'invalida' }
+  | { tipo: 'sinRespuesta' }
+  | { tipo: 'estado'; codigo: number }
+  | { tipo: 'ilegible' }
+  | { tipo: 'json'; json: unknown };
+
+/** Runs the common steps of one request. Never throws. */
+export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion): Promise<Resultado> {
+  const { context } = peticion;
+  const descartar = peticion.descartar ?? true;
+  const mostrarProgreso = () => {
+    if (peticion.progreso && context) {
+      Utils.utils.showProgress(context, AppLocalizations.of(context).wait, peticion.progreso.donde);
+    }
+  };
+  const cerrar = async () => {
+    if (descartar) await Utils.utils.dismissProgress(context);
+  };
+
+  if (peticion.progreso?.antesDeSonda) mostrarProgreso();
+  if (peticion.sonda !== undefined) {
+    const conexion = await validarInternet(context, peticion.sonda, cliente.timeout * 1000);
+    if (!conexion) {
+      if (peticion.descartarSiSondaFalla ?? true) await Utils.utils.dismissProgress(context);
+      return { tipo: 'sinConexion' };
+    }
+  }
+  if (peticion.progreso && !peticion.progreso.antesDeSonda) mostrarProgreso();
+
+  let cuerpo: string | undefined;
+  try {
+    if (peticion.transporte === 'formulario') cuerpo = codificarFormulario(peticion.campos?.() ?? []);
+  } catch (error) {
+    await Utils.utils.dismissProgress(context);
+    DatosProvider.logGlobalString(peticion.etiquetaError, textoDeError(error));
+    return { tipo: 'invalida' };
+  }
+
+  let respuesta: RespuestaHttp | undefined;
+  try {
+    respuesta = await enviarHttp({
+      metodo: peticion.transporte === 'get' ? 'GET' : 'POST',
+      url: cliente.urlBase + peticion.script,
+      cabeceras: peticion.transporte === 'formulario' ? CABECERAS_FORMULARIO : undefined,
+      cuerpo,
+      tiempoMs: cliente.timeout * 1000,
+    });
+  } catch (error) {
+    if (descartar) void Utils.utils.dismissProgress(context);
+    DatosProvider.logGlobalString(peticion.etiquetaError, textoDeError(error));
+  }
+
+  if (respuesta === undefined) {
+    if (peticion.codigoCeroSinRespuesta) DatosProvider.idenCargarPantalla = 0;
+    await cerrar();
+    return { tipo: 'sinRespuesta' };
+  }
+  await cerrar();
+  if (respuesta.estado !== 200) {
+    await cerrar();
+    escribirLinea(`Request failed with status: ${respuesta.estado}.`);
+    return { tipo: 'estado', codigo: respuesta.estado };
+  }
+
+  let json: unknown;
+  try {
+    const texto = decodificarCuerpo(respuesta.bytes, respuesta.tipoContenido);
+    json = JSON.parse(texto);
+  } catch (error) {
+    // The parser's message quotes the body, which may carry anything: only its kind is logged.
+    const causa = error instanceof SyntaxError ? 'the answer is not JSON' : textoDeError(error);
+    DatosProvider.logGlobalString(peticion.etiquetaError, `${causa} (${respuesta.bytes.length} bytes)`);
+    return { tipo: 'ilegible' };
+  }
+  if (peticion.etiquetaRespuesta !== undefined) DatosProvider.logGlobalJson(peticion.etiquetaRespuesta, json);
+  return { tipo: 'json', json };
+}
+
+/** The parsed answer as a JSON object, or undefined when it is another kind of JSON value. */
+export function comoObjeto(json: unknown): Record<string, unknown> | undefined {
+  return json !== null && typeof json === 'object' && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * Builds the answer's record; an answer of the wrong kind or shape yields undefined and logs the
+ * decode error under the method's error tag, with the answer's secret values blanked out.
+ */
+export function leerRegistro<T>(etiquetaError: string, json: unknown, leer: () => T): T | undefined {
+  try {
+    return leer();
+  } catch (error) {
+    DatosProvider.logGlobalString(etiquetaError, sinSecretos(`decode error: ${textoDeError(error)}`, json));
+    return undefined;
+  }
+}
+
+/** Logs an answer of the wrong JSON kind (an array for an object, and so on). */
+export function registrarTipoInesperado(etiquetaError: string, esperado: 'object' | 'array'): undefined {
+  DatosProvider.logGlobalString(etiquetaError, `decode error: the answer is not a JSON ${esperado}`);
+  return undefined;
+}
+
+const CLAVES_SECRETAS = new Set(['clave', 'user_pass', 'clave_correo', 'token']);
+
+/** The text with every value that the answer holds under a secret key replaced by "***". */
+export function sinSecretos(texto: string, json: unknown): string {
+  const secretos: string[] = [];
+  const recorrer = (valor: unknown): void => {
+    if (valor === null || typeof valor !== 'object') return;
+    for (const [clave, interior] of Object.entries(valor)) {
+      if (CLAVES_SECRETAS.has(clave) && (typeof interior === 'string' || typeof interior === 'number')) {
+        const secreto = String(interior);
+        if (secreto !== '') secretos.push(secreto);
+      } else {
+        recorrer(interior);
+      }
+    }
+  };
+  recorrer(json);
+  secretos.sort((a, b) => b.length - a.length);
+  return secretos.reduce((resultado, secreto) => resultado.split(secreto).join('***'), texto);
+}
+
+export function textoDeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
