@@ -23,9 +23,9 @@ import { imprimir, jsonEnCampo, textoCampos, valorCampo } from './comun';
 import {
   type Campos,
   type ClienteBackend,
-  comoObjeto,
   enviarPeticion,
   leerRegistro,
+  objetoDe,
   PeticionInvalida,
   registrarTipoInesperado,
 } from './pipeline';
@@ -90,9 +90,8 @@ export async function registrarTokenPush(
     },
     etiquetaError,
   });
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     mostrarAvisoSinPush(context);
     return undefined;
@@ -132,9 +131,8 @@ export async function updateTasaCambio(
     },
     etiquetaError,
   });
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) return undefined;
   return leerRegistro(etiquetaError, json, () => ResponseDefault.fromJson(json));
 }
@@ -152,9 +150,8 @@ export async function getUsersPush(
     sonda: 'registrar_token_push_error_wifi',
     etiquetaError,
   });
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   return leerRegistro(etiquetaError, json, () => GetUsersPush.fromJson(json));
 }
 
@@ -242,9 +239,8 @@ function leerEnvioPush(
   etiquetaError: string,
   resultado: Awaited<ReturnType<typeof enviarPeticion>>,
 ): ResponsePushNotifications | undefined {
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) return undefined;
   return leerRegistro(etiquetaError, json, () => ResponsePushNotifications.fromJson(json));
 }

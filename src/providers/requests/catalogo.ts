@@ -11,6 +11,7 @@ import {
   comoObjeto,
   enviarPeticion,
   leerRegistro,
+  objetoDe,
   registrarTipoInesperado,
 } from './pipeline';
 
@@ -30,9 +31,8 @@ export async function getDatos(cliente: ClienteBackend, context?: ScreenContext)
     etiquetaError,
     descartar: false,
   });
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== undefined && json.error !== null) return undefined;
   return leerRegistro(etiquetaError, json, () => Datos.fromJson(json));
 }
@@ -59,9 +59,8 @@ export async function getCategorias(cliente: ClienteBackend, context: ScreenCont
     reportarDialogShow('ComponentesPage', context, 'error_categorias', textos.errorCategorias);
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     reportarDialogShow('ComponentesPage', context, 'usuario_bloqueado', textos.usuarioBloqueado);
     return undefined;
@@ -105,9 +104,8 @@ export async function getProductos(
     reportarDialogShow('ProductosPage', context, 'error_componentes', textos.errorCategorias);
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     reportarDialogShow('ProductosPage', context, 'usuario_bloqueado', textos.usuarioBloqueado);
     return undefined;

@@ -13,9 +13,9 @@ import { idClienteNumerico, imprimir, jsonEnCampo, mensajeDe, textoCampos, valor
 import {
   type Campos,
   type ClienteBackend,
-  comoObjeto,
   enviarPeticion,
   leerRegistro,
+  objetoDe,
   PeticionInvalida,
   registrarTipoInesperado,
 } from './pipeline';
@@ -109,9 +109,8 @@ export async function registrarCompra(
     reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
       reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
@@ -148,9 +147,8 @@ export async function ordenesCompra(
     reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     if (mensajeDe(json) === USUARIO_BLOQUEADO) {
       reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);

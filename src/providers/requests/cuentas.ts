@@ -6,7 +6,7 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { mensajeDe } from './comun';
-import { type ClienteBackend, comoObjeto, enviarPeticion, leerRegistro, registrarTipoInesperado } from './pipeline';
+import { type ClienteBackend, enviarPeticion, leerRegistro, objetoDe } from './pipeline';
 
 /**
  * Checks a user name and password; an admitted account becomes the current user, confirmed or
@@ -36,9 +36,8 @@ export async function loginUser(
     reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', textos.reviseConexion);
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', mensajeDe(json) ?? textos.infoError);
     return undefined;
@@ -88,9 +87,8 @@ export async function registerUser(
     reportarDialogShow('RegisterPage', context, 'register_page_error', textos.reviseConexion);
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     reportarDialogShow('RegisterPage', context, 'register_page_error', mensajeDe(json) ?? textos.infoError);
     return undefined;

@@ -163,6 +163,14 @@ export function leerRegistro<T>(etiquetaError: string, json: unknown, leer: () =
   }
 }
 
+/** The answer as a JSON object; undefined when there is none or it is another kind of JSON (logged). */
+export function objetoDe(resultado: Resultado, etiquetaError: string): Record<string, unknown> | undefined {
+  if (resultado.tipo !== 'json') return undefined;
+  const json = comoObjeto(resultado.json);
+  if (json === undefined) registrarTipoInesperado(etiquetaError, 'object');
+  return json;
+}
+
 /** Logs an answer of the wrong JSON kind (an array for an object, and so on). */
 export function registrarTipoInesperado(etiquetaError: string, esperado: 'object' | 'array'): undefined {
   DatosProvider.logGlobalString(etiquetaError, `decode error: the answer is not a JSON ${esperado}`);

@@ -8,7 +8,7 @@ import { callDialog, reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { imprimir, pasoInvitado, textoCampos, valorCampo } from './comun';
-import { type Campos, type ClienteBackend, comoObjeto, enviarPeticion, leerRegistro, registrarTipoInesperado } from './pipeline';
+import { type Campos, type ClienteBackend, enviarPeticion, leerRegistro, objetoDe } from './pipeline';
 
 /**
  * Asks the backend for every product. An accepted answer replaces `DatosProvider.productosList`
@@ -43,9 +43,8 @@ export async function getTodosProductos(
     callDialog('error', 'Error', 'ERROR TODOS LOS DATOS', 'aceptar', '', context, 'todos_productos');
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const json = comoObjeto(resultado.json);
-  if (json === undefined) return registrarTipoInesperado(etiquetaError, 'object');
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return undefined;
   if (json.error !== false) {
     reportarDialogShow('HomePage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
     return undefined;
