@@ -47,7 +47,8 @@ export function OverlayHost() {
       <Snackbar
         visible={toast !== undefined}
         onDismiss={() => toast && estadoOverlay.ocultarToast(toast.id)}
-        duration={Number.MAX_SAFE_INTEGER}
+        // The host times the toast itself, so a new toast restarts the time.
+        duration={Number.POSITIVE_INFINITY}
         style={estilos.toast}
         wrapperStyle={estilos.envolturaToast}
         testID="toast"

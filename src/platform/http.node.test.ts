@@ -1,0 +1,110 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  charsetDe,
+  codificarFormulario,
+  decodificarCuerpo,
+  decodificarUtf8,
+  enviarHttp,
+  TiempoAgotado,
+} from './http';
+
+const bytes = (...valores: number[]) => new Uint8Array(valores);
+
+describe('body decoding', () => {
+  it.each([
+    ['no content type: Latin-1', undefined, bytes(0x63, 0xe9, 0x80, 0xff), 'c\u00e9\u0080\u00ff'],
+    ['no charset: Latin-1, not windows-1252', 'application/json', bytes(0x80, 0x9f), '\u0080\u009f'],
+    ['named Latin-1', 'text/plain; charset=ISO-8859-1', bytes(0xf1), 'ñ'],
+    ['UTF-8, quoted and in upper case', 'application/json; charset="UTF-8"', bytes(0xc3, 0xb1), 'ñ'],
+    ['UTF-8 with a byte-order mark', 'application/json;charset=utf-8', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
+  ])('%s', (_caso, tipo, cuerpo, texto) => {
+    expect(decodificarCuerpo(cuerpo, tipo)).toBe(texto);
+  });
+
+  it('refuses malformed UTF-8 and an unknown charset', () => {
+    expect(() => decodificarCuerpo(bytes(0xc3, 0x28), 'application/json; charset=utf-8')).toThrow();
+    expect(() => decodificarCuerpo(bytes(0x41), 'text/plain; charset=x-nada')).toThrow();
+  });
+
+  it('reads the charset parameter only', () => {
+    expect(charsetDe('text/html; foo=bar; Charset = utf-8 ')).toBe('utf-8');
+    expect(charsetDe('text/html; charset=')).toBeUndefined();
+    expect(charsetDe('text/html')).toBeUndefined();
+  });
+
+  describe('without a platform decoder', () => {
+    const original = globalThis.TextDecoder;
+    beforeAll(() => {
+      // @ts-expect-error: some engines have no TextDecoder
+      delete globalThis.TextDecoder;
+    });
+    afterAll(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    it('decodes UTF-8 by hand like the platform does', () => {
+      const texto = 'añ€😀{"a":1}';
+      const codificado = new TextEncoder().encode(`\ufeff${texto}`);
+      expect(decodificarUtf8(codificado)).toBe(texto);
+    });
+
+    it.each([
+      ['a lone continuation byte', bytes(0x80)],
+      ['an overlong form', bytes(0xc0, 0xaf)],
+      ['a surrogate', bytes(0xed, 0xa0, 0x80)],
+      ['a truncated sequence', bytes(0xe2, 0x82)],
+      ['beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ])('refuses %s', (_caso, cuerpo) => {
+      expect(() => decodificarUtf8(cuerpo)).toThrow(/malformed UTF-8/);
+    });
+  });
+});
+
+describe('form encoding', () => {
+  it('keeps the order and encodes names and values as UTF-8', () => {
+    expect(codificarFormulario([['b', 'x y'], ['a', 'ñ&=+%']])).toBe('b=x+y&a=%C3%B1%26%3D%2B%25');
+    expect(codificarFormulario([])).toBe('');
+  });
+});
+
+describe('exchange', () => {
+  let servidor: Server;
+  let base: string;
+  beforeAll(async () => {
+    servidor = createServer((req, res) => {
+      const demora = req.url === '/lento' ? 300 : 0;
+      setTimeout(() => {
+        if (res.destroyed) return;
+        res.writeHead(req.url === '/falla' ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(`${req.method} ${req.headers['content-type'] ?? '-'}`);
+      }, demora);
+    });
+    await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+    base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    servidor.closeAllConnections();
+    await new Promise<void>((listo) => servidor.close(() => listo()));
+  });
+
+  it('answers status, content type and body bytes, whatever the status', async () => {
+    const respuesta = await enviarHttp({
+      metodo: 'POST',
+      url: `${base}/falla`,
+      cabeceras: [['Content-type', 'application/x-www-form-urlencoded; charset=utf-8']],
+      cuerpo: 'a=1',
+      tiempoMs: 1000,
+    });
+    expect(respuesta.estado).toBe(503);
+    expect(respuesta.tipoContenido).toBe('text/plain; charset=utf-8');
+    expect(Buffer.from(respuesta.bytes).toString()).toBe('POST application/x-www-form-urlencoded; charset=utf-8');
+  });
+
+  it('gives up after the time-out', async () => {
+    const inicio = Date.now();
+    await expect(enviarHttp({ metodo: 'GET', url: `${base}/lento`, tiempoMs: 50 })).rejects.toBeInstanceOf(TiempoAgotado);
+    expect(Date.now() - inicio).toBeLessThan(250);
+  });
+});
