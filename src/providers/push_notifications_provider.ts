@@ -72,15 +72,7 @@ function leerCarga(mensaje: MensajePush): Lectura {
 }
 
 /** The company-data request of the shared backend client, without a screen context. */
-const cargarDatosCompartido: CargarDatos = () => {
-  const cliente = (
-    DatosProvider as unknown as {
-      datosProvider?: { getDatos?: (context?: undefined) => Promise<Datos | undefined> };
-    }
-  ).datosProvider;
-  if (typeof cliente?.getDatos !== 'function') return Promise.resolve(undefined);
-  return cliente.getDatos(undefined);
-};
+const cargarDatosCompartido: CargarDatos = () => DatosProvider.datosProvider.getDatos(undefined);
 
 export class PushNotificationsProvider implements ProveedorPush {
   /** The client of the push-messaging service. */

@@ -1,37 +1,8 @@
 import { freshStandIn, type Running } from '../../../backend/testing/stand_in';
 
-import { crearServicioPushWeb, type FuenteEventos } from './relay_push';
+import { crearServicioPushWeb } from './relay_push';
+import { abrirFuenteNode } from './testing/fuente_sse_node';
 import type { MensajePush } from './tipos';
-
-/** A Server-Sent Events reader over fetch, standing in for the browser's `EventSource`. */
-function abrirFuente(url: string, alMensaje: (data: unknown) => void): FuenteEventos {
-  const control = new AbortController();
-  void (async () => {
-    try {
-      const respuesta = await fetch(url, { signal: control.signal });
-      const lector = respuesta.body!.pipeThrough(new TextDecoderStream()).getReader();
-      let pendiente = '';
-      for (;;) {
-        const { value, done } = await lector.read();
-        if (done) return;
-        pendiente += value;
-        let fin: number;
-        while ((fin = pendiente.indexOf('\n\n')) >= 0) {
-          const evento = pendiente.slice(0, fin);
-          pendiente = pendiente.slice(fin + 2);
-          const datos = evento
-            .split('\n')
-            .filter((linea) => linea.startsWith('data:'))
-            .map((linea) => linea.slice(5).trimStart());
-          if (datos.length > 0) alMensaje(datos.join('\n'));
-        }
-      }
-    } catch {
-      // Aborted when the test closes the stream.
-    }
-  })();
-  return { close: () => control.abort() };
-}
 
 let run: Running;
 beforeAll(async () => {
@@ -42,7 +13,7 @@ afterAll(async () => {
 });
 
 test("a push sent through the relay reaches the handler with the payload the app reads", async () => {
-  const servicio = crearServicioPushWeb({ urlRelay: `${run.standIn.origin}/relay/push`, fetch, abrirFuente });
+  const servicio = crearServicioPushWeb({ urlRelay: `${run.standIn.origin}/relay/push`, fetch, abrirFuente: abrirFuenteNode });
   let llegado: (m: MensajePush) => void = () => undefined;
   const mensaje = new Promise<MensajePush>((listo) => (llegado = listo));
   const quitar = servicio.registrarManejadores({ enPrimerPlano: llegado, alLanzar: jest.fn(), alReanudar: jest.fn() });
