@@ -272,6 +272,7 @@ describe('transport failures, for every method', () => {
     expect(ctx.progressShowing).toBe(false);
     if (metodo.sonda === undefined) {
       expect(reportes).toEqual([metodo.reporteSinRespuesta]);
+      expect(lineaDe('ERROR_REGISTER')).toMatch(/ECONNREFUSED/);
       return;
     }
     expect(recibidas).toHaveLength(0);
