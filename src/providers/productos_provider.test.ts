@@ -140,6 +140,15 @@ describe('changing the cart', () => {
       despues: [[7, '1']],
     },
     {
+      caso: "a step on a stale copy of a line counts from the cart's line",
+      carro: [linea(7, '3')],
+      item: () => linea(7, '1'),
+      tipo: 'sumar',
+      stock: 9,
+      ok: true,
+      despues: [[7, '4']],
+    },
+    {
       caso: 'a step on a line that is not in the cart changes nothing',
       carro: [linea(7, '3')],
       item: () => linea(8, '2'),

@@ -77,7 +77,9 @@ export class ProductosProvider {
           // Only lines of the cart can be stepped; a line that is not there changes nothing.
           return this._rechazar(context, tipo, undefined);
         }
-        nueva = cantidadDe(item) + (tipo === 'sumar' ? 1 : -1);
+        // Counted from the cart's own line: a copy the screen kept from before the last reload
+        // may hold an older quantity.
+        nueva = cantidadDe(lineas[indice]) + (tipo === 'sumar' ? 1 : -1);
         // Lowering is always allowed, even for a line above its stock.
         limitar = tipo === 'sumar';
         break;
