@@ -2,7 +2,6 @@
 import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { TodosProductos } from '../../models';
-import { escribirLinea } from '../../platform/device_log';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
 import { callDialog, reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
@@ -64,13 +63,8 @@ export async function getListaTodosProductos(
 ): Promise<TodosProductos | undefined> {
   const prefs = PreferenciasUsuario.instancia;
   await prefs.initPrefs();
-  let guardado: TodosProductos | undefined;
-  try {
-    guardado = prefs.getTodosProductos;
-  } catch (error) {
-    // An unreadable stored list counts as none: the list is fetched again.
-    escribirLinea(`Stored product list unreadable: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  // A stored list that no longer decodes reads as none (and is removed), so it is fetched again.
+  const guardado = prefs.getTodosProductos;
   if (guardado !== undefined) return guardado;
   return getTodosProductos(cliente, context);
 }
