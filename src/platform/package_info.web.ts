@@ -1,8 +1,10 @@
 /**
  * Package information in the browser, where no package is installed: read from the app config the
- * build was made with. The browser build updates through the Android store page. Phone twin: ./package_info.ts.
+ * build was made with (the package identifier is the Android one of the settings). The browser build updates through the Android store page. Phone twin: ./package_info.ts.
  */
 import Constants from 'expo-constants';
+
+import { settings } from '../config/settings';
 
 import type { PackageInfo, PackageInfoApi, SistemaOperativo } from './package_info_tipos';
 
@@ -10,7 +12,7 @@ export async function leerPackageInfo(): Promise<PackageInfo> {
   const config = Constants.expoConfig;
   return {
     appName: config?.name ?? '',
-    packageName: config?.android?.package ?? '',
+    packageName: config?.android?.package ?? settings.androidPackage,
     version: config?.version ?? '',
     buildNumber: String(config?.android?.versionCode ?? ''),
   };

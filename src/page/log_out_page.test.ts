@@ -1,0 +1,61 @@
+import { ProviderBloc } from '../bloc/provider_bloc';
+import { FakeContext } from '../interface/testing/fake_context';
+import { ItemCart } from '../models';
+import { AlmacenMemoria } from '../platform/key_value_store_fake';
+import { DatosProvider } from '../providers/provider';
+import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { cerrarSesion } from './log_out_page';
+
+let almacen: AlmacenMemoria;
+
+beforeEach(async () => {
+  DatosProvider.restablecerEstado();
+  almacen = new AlmacenMemoria(
+    new Map([
+      ['user_login', '{"usuario":"ana"}'],
+      ['cart', '[]'],
+      ['todos_productos', '{"data":[]}'],
+    ]),
+  );
+  await PreferenciasUsuario.reiniciar(almacen).initPrefs();
+});
+
+describe('log-out', () => {
+  it('forgets the user, the cart and the cached list, then opens the access page', async () => {
+    const context = new FakeContext('en');
+    DatosProvider.itemCartList = [new ItemCart()];
+    DatosProvider.cantCarro = 3;
+    DatosProvider.totalCarro = 42.5;
+    DatosProvider.idenHomePage = 1;
+    DatosProvider.idenPushNotification = 1;
+    DatosProvider.idenCargarPantalla = 444;
+    const login = ProviderBloc.instancia().loginBloc;
+    login.changeUser('ana');
+    login.changePassword('secreta1');
+
+    await cerrarSesion(context);
+    expect(almacen.datos.has('user_login')).toBe(false);
+    // The cart and the cached list are removed on their own time.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...almacen.datos.keys()]).toEqual([]);
+    expect(DatosProvider.itemCartList).toEqual([]);
+    expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([0, 0]);
+    expect(DatosProvider.idenHomePage).toBe(0);
+    expect(DatosProvider.idenPushNotification).toBe(0);
+    expect(DatosProvider.categoriasProvider).toBeUndefined();
+    expect(DatosProvider.idenCargarPantalla).toBe(444);
+    expect([login.user, login.password]).toEqual([undefined, undefined]);
+    expect(context.events).toEqual([{ type: 'replace', route: 'userAcces', params: undefined, transition: 'platform' }]);
+  });
+
+  it('moves on only once the stored login is gone', async () => {
+    const context = new FakeContext('en');
+    almacen.demoraEscritura = (clave) => (clave === 'user_login' ? 30 : 0);
+    const cierre = cerrarSesion(context);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(context.events).toEqual([]);
+    await cierre;
+    expect(almacen.datos.has('user_login')).toBe(false);
+    expect(context.events).toHaveLength(1);
+  });
+});

@@ -1,0 +1,112 @@
+import { settings } from '../config/settings';
+import { FakeContext } from '../interface/testing/fake_context';
+import { AppLocalizations } from '../locations/localizations';
+import { Datos, Json1, Json3 } from '../models';
+import { serviciosPlataforma } from '../navigation/servicios_plataforma';
+import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { PackageInfoFake } from '../platform/package_info_fake';
+import { UrlOpenerFake } from '../platform/url_opener_fake';
+import { DatosProvider } from '../providers/provider';
+import { _callDatos } from './splash';
+
+let context: FakeContext;
+let captura: CapturaLog;
+const original = { ...serviciosPlataforma };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  DatosProvider.restablecerEstado();
+  context = new FakeContext('es');
+  captura = capturarLog();
+  serviciosPlataforma.packageInfo = new PackageInfoFake();
+});
+afterEach(() => {
+  captura.detener();
+  Object.assign(serviciosPlataforma, original);
+  jest.useRealTimers();
+});
+
+function datos(version: string, entradas = 4): Datos {
+  const json3 = [
+    new Json3({ tipo: 'ch', valor: '50' }),
+    new Json3({ tipo: 'vef', valor: '3000' }),
+    new Json3({ tipo: 'otro', valor: 'x' }),
+    new Json3({ tipo: 'version', valor: version }),
+    new Json3({ tipo: 'extra', valor: 'y' }),
+    new Json3({ tipo: 'extra', valor: 'z' }),
+  ].slice(0, entradas);
+  return new Datos({
+    json1: [new Json1({ nombre: 'Korvane', numero: '1', web: 'w/m', claveCorreo: 'secreto-correo' })],
+    json3,
+  });
+}
+
+const cliente = (resultado: Datos | undefined | Error) => ({
+  getDatos: () => (resultado instanceof Error ? Promise.reject(resultado) : Promise.resolve(resultado)),
+});
+
+const movimientos = () => context.events.filter((e) => e.type === 'replace');
+const aDecision = [{ type: 'replace', route: 'init', params: undefined, transition: 'cupertino' }];
+
+describe('the splash data load', () => {
+  it('with equal versions waits the splash time, then opens the decision page with code 0', async () => {
+    await _callDatos(context, cliente(datos('1.0.0', 6)));
+    expect(DatosProvider.tasaConversionCh).toBe('50');
+    expect(DatosProvider.tasaConversionVef).toBe('3000');
+    expect(DatosProvider.versionHandShake).toBe('1.0.0');
+    expect(DatosProvider.json3).toHaveLength(6);
+    expect(DatosProvider.packageName).toBe('com.korvane.tienda');
+    DatosProvider.idenCargarPantalla = 5;
+    jest.advanceTimersByTime(settings.splashMinMs - 1);
+    expect(movimientos()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(movimientos()).toEqual(aDecision);
+    expect(DatosProvider.idenCargarPantalla).toBe(0);
+  });
+
+  it.each([
+    ['android', 'versionHandShakeAndroid', `${settings.androidStorePageUrl}?id=${settings.androidPackage}`],
+    ['ios', 'versionHandShakeIos', `${settings.iosStorePageUrl}?id=${settings.iosAppStoreId}&mt=8`],
+  ] as const)('with another version shows the update alert on %s and goes no further', async (sistema, clave, tienda) => {
+    serviciosPlataforma.packageInfo = new PackageInfoFake(undefined, sistema);
+    const urls = new UrlOpenerFake();
+    serviciosPlataforma.urlOpener = urls;
+    await _callDatos(context, cliente(datos('2.0.0')));
+    jest.advanceTimersByTime(settings.splashMinMs * 2);
+    expect(context.alerts).toHaveLength(1);
+    expect(context.alerts[0]).toMatchObject({ kind: 'error', title: 'Error', message: AppLocalizations.of(context)[clave] });
+    expect(movimientos()).toEqual([]);
+    context.alerts[0].onAccept();
+    await jest.runAllTimersAsync();
+    expect(urls.abiertas).toEqual([tienda]);
+    expect(movimientos()).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['a failing load', new Error('bad data')],
+  ])('goes on at once to the decision page after %s', async (_caso, resultado) => {
+    DatosProvider.idenCargarPantalla = 5;
+    await _callDatos(context, cliente(resultado));
+    expect(movimientos()).toEqual(aDecision);
+    expect(DatosProvider.idenCargarPantalla).toBe(0);
+    expect(context.alerts).toEqual([]);
+  });
+
+  it('goes on at once when fewer than four rate entries arrive, reading no rate', async () => {
+    await _callDatos(context, cliente(datos('1.0.0', 2)));
+    expect(movimientos()).toEqual(aDecision);
+    expect(DatosProvider.tasaConversionCh).toBe('1');
+    expect(DatosProvider.versionHandShake).toBe('');
+    expect(DatosProvider.json1).toHaveLength(1);
+  });
+
+  it('never writes the mail account password to the log', async () => {
+    await _callDatos(context, cliente(datos('1.0.0')));
+    const log = captura.lineas.join('\n');
+    expect(log).toContain('GLOBAL_RESPONSE_DATOS');
+    expect(log).toContain('GLOBAL_RESPONSE_GET_DATOS_versionHandShake: 1.0.0');
+    expect(log).not.toContain('secreto-correo');
+    expect(log).not.toContain('clave_correo');
+  });
+});
