@@ -22,6 +22,13 @@ export async function registrarEvento(
   escribirLinea(`ANALYTICS ${nombre} ${JSON.stringify(Object.fromEntries(evento.parametros))}`);
 }
 
+/** The analytics client as the app holds it: logs one named event with text parameters. */
+export class Analytics {
+  logEvent(nombre: string, parametros: readonly (readonly [string, string])[]): Promise<void> {
+    return registrarEvento(nombre, parametros);
+  }
+}
+
 /** The events recorded so far in this run, oldest first. */
 export function eventosRegistrados(): readonly EventoAnalytics[] {
   return eventos;

@@ -27,6 +27,7 @@ import {
 } from '../models';
 import { settings } from '../config/settings';
 import type { LoginBloc } from '../bloc/login_bloc';
+import { Analytics } from '../platform/analytics';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { dependenciasCorreo } from './mail/dependencias';
@@ -414,6 +415,13 @@ export class DatosProvider {
   // record or undefined; a refusal reaches the calling screen's `dialogShow`, never a throw.
 
   private static _datosProvider: DatosProvider | undefined;
+  private static _analytics: Analytics | undefined;
+
+  /** The analytics client, created on first use and kept for the life of the app. */
+  static get analytics(): Analytics {
+    DatosProvider._analytics ??= new Analytics();
+    return DatosProvider._analytics;
+  }
 
   /** The shared client, created on first use; log-out replaces it by a new one. */
   static get datosProvider(): DatosProvider {

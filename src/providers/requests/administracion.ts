@@ -18,16 +18,17 @@ import {
 import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
-import { objetoDeLista } from './catalogo';
 import { imprimir, jsonEnCampo, textoCampos, valorCampo } from './comun';
 import {
   type Campos,
   type ClienteBackend,
   enviarPeticion,
+  leerAceptado,
+  leerLista,
   leerRegistro,
   objetoDe,
   PeticionInvalida,
-  registrarTipoInesperado,
+  type Resultado,
 } from './pipeline';
 
 /** The countries of the skip-login screen; a JSON null stays an absent entry at its place. */
@@ -50,12 +51,7 @@ export async function getPais(
     reportarDialogShow('OmitirPage', context, 'error_paises', AppLocalizations.of(context).errorPaises);
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const lista = resultado.json;
-  if (!Array.isArray(lista)) return registrarTipoInesperado(etiquetaError, 'array');
-  const paises = leerRegistro(etiquetaError, lista, () =>
-    lista.map((elemento: unknown) => (elemento === null ? undefined : Pais.fromJson(objetoDeLista(elemento)))),
-  );
+  const paises = leerLista(resultado, etiquetaError, (json) => Pais.fromJson(json));
   if (paises === undefined) return undefined;
   DatosProvider.logGlobalJson('PROVIDER_GET_PAISES_paisList', paises);
   return paises;
@@ -131,10 +127,7 @@ export async function updateTasaCambio(
     },
     etiquetaError,
   });
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) return undefined;
-  return leerRegistro(etiquetaError, json, () => ResponseDefault.fromJson(json));
+  return leerAceptado(resultado, etiquetaError, (json) => ResponseDefault.fromJson(json));
 }
 
 /** The users who can receive push messages, refusals included: the push screen tests "error". */
@@ -235,12 +228,6 @@ export async function setUsuariosPushSeleccionados(
   return leerEnvioPush(etiquetaError, resultado);
 }
 
-function leerEnvioPush(
-  etiquetaError: string,
-  resultado: Awaited<ReturnType<typeof enviarPeticion>>,
-): ResponsePushNotifications | undefined {
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) return undefined;
-  return leerRegistro(etiquetaError, json, () => ResponsePushNotifications.fromJson(json));
+function leerEnvioPush(etiquetaError: string, resultado: Resultado): ResponsePushNotifications | undefined {
+  return leerAceptado(resultado, etiquetaError, (json) => ResponsePushNotifications.fromJson(json));
 }

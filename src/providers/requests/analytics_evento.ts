@@ -1,6 +1,5 @@
 /** The analytics event that the catalogue screens send ("PRODUCTO_CLIENTE"). */
 import { escribirLinea } from '../../platform/device_log';
-import { registrarEvento } from '../../platform/analytics';
 import { DatosProvider } from '../provider';
 
 /**
@@ -16,7 +15,7 @@ export async function sendAnalyticsEvent(
   valorLog: string,
 ): Promise<void> {
   try {
-    await registrarEvento(nombreEvento, [
+    await DatosProvider.analytics.logEvent(nombreEvento, [
       ['PLATAFORMA', plataforma],
       ['MENSAJE', mensaje],
       ['EVENTO', evento],

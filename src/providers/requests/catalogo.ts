@@ -6,14 +6,7 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { pasoInvitado, valorCampo } from './comun';
-import {
-  type ClienteBackend,
-  comoObjeto,
-  enviarPeticion,
-  leerRegistro,
-  objetoDe,
-  registrarTipoInesperado,
-} from './pipeline';
+import { type ClienteBackend, enviarPeticion, leerLista, leerRegistro, objetoDe } from './pipeline';
 
 /**
  * The company data (contact data, images, rates and the expected app version). Succeeds only when
@@ -136,20 +129,8 @@ export async function getServicios(
     reportarDialogShow('ServiciosPage', context, 'error_servicios', 'No se obtuvieron los datos.');
     return undefined;
   }
-  if (resultado.tipo !== 'json') return undefined;
-  const lista = resultado.json;
-  if (!Array.isArray(lista)) return registrarTipoInesperado(etiquetaError, 'array');
-  const servicios = leerRegistro(etiquetaError, lista, () =>
-    lista.map((elemento: unknown) => (elemento === null ? undefined : Servicios.fromJson(objetoDeLista(elemento)))),
-  );
+  const servicios = leerLista(resultado, etiquetaError, (json) => Servicios.fromJson(json));
   if (servicios === undefined) return undefined;
   DatosProvider.logGlobalJson('PROVIDER_GET_SERVICIOS_servicios', servicios);
   return servicios;
-}
-
-/** An element of a list answer, which must be a JSON object. */
-export function objetoDeLista(elemento: unknown): Record<string, unknown> {
-  const objeto = comoObjeto(elemento);
-  if (objeto === undefined) throw new TypeError('a list element is not a JSON object');
-  return objeto;
 }

@@ -8,7 +8,6 @@ import { leerDecimal, leerEntero } from '../../utils/number_reader';
 import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
-import { objetoDeLista } from './catalogo';
 import { idClienteNumerico, imprimir, jsonEnCampo, mensajeDe, textoCampos, valorCampo } from './comun';
 import {
   type Campos,
@@ -16,6 +15,7 @@ import {
   enviarPeticion,
   leerRegistro,
   objetoDe,
+  objetoDeLista,
   PeticionInvalida,
   registrarTipoInesperado,
 } from './pipeline';

@@ -178,7 +178,14 @@ interface Metodo {
   alertaSinRespuesta?: { mensaje: string; donde: string };
   /** Whether the calling screen has a progress dialog up during the call. */
   conProgreso: boolean;
+  /** An accepted answer that does not read into the method's record (default: an object one). */
+  malFormado?: unknown;
 }
+
+/** Accepted, but every field of the wrong kind. */
+const OBJETO_MAL_FORMADO = { error: false, mensaje: 7, data: 'x' };
+/** A list whose element is not an object. */
+const LISTA_MAL_FORMADA = [7];
 
 const usuarios = () =>
   GetUsersPush.fromJson({
@@ -188,7 +195,10 @@ const usuarios = () =>
   });
 
 const METODOS: Metodo[] = [
-  { nombre: 'getDatos', llamar: (c) => getDatos(c, ctx), sonda: 'splash_error_wifi', codigoSinRespuesta: 77, conProgreso: false },
+  {
+    nombre: 'getDatos', llamar: (c) => getDatos(c, ctx), sonda: 'splash_error_wifi', codigoSinRespuesta: 77, conProgreso: false,
+    malFormado: { json1: 'x', json2: [], json3: [] },
+  },
   {
     nombre: 'getCategorias', llamar: (c) => getCategorias(c, ctx), sonda: 'categorias_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'ComponentesPage', donde: 'error_categorias', mensaje: en.errorCategorias }, conProgreso: false,
@@ -200,6 +210,7 @@ const METODOS: Metodo[] = [
   {
     nombre: 'getServicios', llamar: (c) => getServicios(c, ctx), sonda: 'servicios_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'ServiciosPage', donde: 'error_servicios', mensaje: 'No se obtuvieron los datos.' }, conProgreso: false,
+    malFormado: LISTA_MAL_FORMADA,
   },
   {
     nombre: 'getTodosProductos', llamar: (c) => getTodosProductos(c, ctx), sonda: 'todos_productos_error_wifi', codigoSinRespuesta: 0,
@@ -209,7 +220,10 @@ const METODOS: Metodo[] = [
     nombre: 'getListaTodosProductos', llamar: (c) => getListaTodosProductos(c, ctx), sonda: 'todos_productos_error_wifi',
     codigoSinRespuesta: 0, alertaSinRespuesta: { mensaje: 'ERROR TODOS LOS DATOS', donde: 'todos_productos' }, conProgreso: true,
   },
-  { nombre: 'getIdMax', llamar: (c) => getIdMax(c, ctx), sonda: 'id_max_error_wifi', codigoSinRespuesta: 77, conProgreso: true },
+  {
+    nombre: 'getIdMax', llamar: (c) => getIdMax(c, ctx), sonda: 'id_max_error_wifi', codigoSinRespuesta: 77, conProgreso: true,
+    malFormado: LISTA_MAL_FORMADA,
+  },
   {
     nombre: 'registrarCompra', llamar: (c) => registrarCompra(c, ctx), sonda: 'registrar_compra_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'CarPage', donde: 'error_registrar_compra', mensaje: '' }, conProgreso: false,
@@ -231,6 +245,7 @@ const METODOS: Metodo[] = [
   {
     nombre: 'getPais', llamar: (c) => getPais(c, ctx), sonda: 'paises_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'OmitirPage', donde: 'error_paises', mensaje: en.errorPaises }, conProgreso: false,
+    malFormado: LISTA_MAL_FORMADA,
   },
   {
     nombre: 'registrarTokenPush', llamar: (c) => registrarTokenPush(c, ctx), sonda: 'registrar_token_push_error_wifi',
@@ -332,6 +347,23 @@ describe('transport failures, for every method', () => {
     expect(reportes).toEqual([]);
     expect(alertas).toEqual([]);
     expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: the answer is not JSON/.test(l))).toBe(true);
+  });
+  it.each(METODOS.map((m) => [m.nombre, m] as const))('%s: an accepted answer of the wrong shape', async (_nombre, metodo) => {
+    prepararLlamada(metodo);
+    responder(metodo.malFormado ?? OBJETO_MAL_FORMADO);
+    const usuario = DatosProvider.userLoginProvider;
+    await expect(metodo.llamar(roto)).resolves.toBeUndefined();
+    expect(recibidas).toHaveLength(1);
+    expect(ctx.progressShowing).toBe(false);
+    expect(DatosProvider.idenCargarPantalla).toBe(77);
+    expect(reportes).toEqual([]);
+    expect(alertas).toEqual([]);
+    expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: decode error/.test(l))).toBe(true);
+    // Nothing of a half-read answer takes effect.
+    expect(DatosProvider.userLoginProvider).toBe(usuario);
+    expect(DatosProvider.itemCartList).toHaveLength(1);
+    expect(DatosProvider.categoriasProvider).toBeUndefined();
+    expect(DatosProvider.productosList).toBeUndefined();
   });
 });
 
@@ -583,6 +615,7 @@ describe('purchase', () => {
     ['a blocked client', { id: '6' }, [1], 'usuario_bloqueado', 'USUARIO_BLOQUEADO'],
   ])('registrarCompra refused for %s keeps the cart', async (_caso, usuario, lineas, donde, mensaje) => {
     usuarioActual(usuario);
+    DatosProvider.idMax = 9001;
     for (const id of lineas) DatosProvider.itemCartList.push(new ItemCart({ id, cantidad: '1', precioCh: '1', producto: 'P' }));
     const antes = [...DatosProvider.itemCartList];
     await expect(registrarCompra(backend, ctx)).resolves.toBeUndefined();

@@ -171,6 +171,44 @@ export function objetoDe(resultado: Resultado, etiquetaError: string): Record<st
   return json;
 }
 
+/**
+ * The answer's object as its record when "error" is exactly false; undefined for a refusal (true,
+ * absent or any other value), for no answer and for an answer that does not read (logged).
+ */
+export function leerAceptado<T>(
+  resultado: Resultado,
+  etiquetaError: string,
+  leer: (json: Record<string, unknown>) => T,
+): T | undefined {
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined || json.error !== false) return undefined;
+  return leerRegistro(etiquetaError, json, () => leer(json));
+}
+
+/**
+ * A list answer read element by element, a JSON null staying an absent entry at its place;
+ * undefined when there is no answer, it is not a JSON array or an element does not read (logged).
+ */
+export function leerLista<T>(
+  resultado: Resultado,
+  etiquetaError: string,
+  leer: (json: Record<string, unknown>) => T,
+): (T | undefined)[] | undefined {
+  if (resultado.tipo !== 'json') return undefined;
+  const lista = resultado.json;
+  if (!Array.isArray(lista)) return registrarTipoInesperado(etiquetaError, 'array');
+  return leerRegistro(etiquetaError, lista, () =>
+    lista.map((elemento: unknown) => (elemento === null ? undefined : leer(objetoDeLista(elemento)))),
+  );
+}
+
+/** An element of a list answer, which must be a JSON object. */
+export function objetoDeLista(elemento: unknown): Record<string, unknown> {
+  const objeto = comoObjeto(elemento);
+  if (objeto === undefined) throw new TypeError('a list element is not a JSON object');
+  return objeto;
+}
+
 /** Logs an answer of the wrong JSON kind (an array for an object, and so on). */
 export function registrarTipoInesperado(etiquetaError: string, esperado: 'object' | 'array'): undefined {
   DatosProvider.logGlobalString(etiquetaError, `decode error: the answer is not a JSON ${esperado}`);
