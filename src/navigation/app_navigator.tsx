@@ -28,7 +28,7 @@ import { useScreenContext } from './use_screen_context';
 const Stack = createStackNavigator<RutasParams>();
 
 /** An administrator's page: anybody else reaching it is sent to the home page instead. */
-function soloAdministrador(Pagina: ComponentType): ComponentType {
+export function soloAdministrador(Pagina: ComponentType): ComponentType {
   function PaginaAdministrador() {
     const context = useScreenContext();
     const permitido = esAdministrador();
