@@ -1,4 +1,6 @@
+import { UserLogin } from '../models';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { leerEntero } from '../utils/number_reader';
 import { DatosProvider } from './provider';
 
 const MARCO = '='.repeat(52);
@@ -99,6 +101,17 @@ describe('secrets never reach the log', () => {
     });
   });
 
+  it('masks JSON text that a field of the value holds, and leaves other texts alone', () => {
+    const carga = JSON.stringify({ mensaje: { detalle: 'Tasa' }, token: 'tok-123' });
+    DatosProvider.logGlobalJson('T', { data: { payload: carga, nombre: '{ no es JSON' }, lista: ['[1, 2]'] });
+    const linea = lineaUnica();
+    expect(linea).not.toContain('tok-123');
+    expect(JSON.parse(linea.replace('GLOBAL_RESPONSE_T: ', ''))).toEqual({
+      data: { payload: '{"mensaje":{"detalle":"Tasa"},"token":"***"}', nombre: '{ no es JSON' },
+      lista: ['[1, 2]'],
+    });
+  });
+
   it('leaves JSON text without secrets exactly as it was', () => {
     const texto = '[{"id": 1,  "cantidad": "2"}]';
     DatosProvider.logGlobalJson('T', texto);
@@ -114,14 +127,58 @@ describe('secrets never reach the log', () => {
 });
 
 describe('app-wide state', () => {
-  it('starts as the app expects and is restored by restablecerEstado', () => {
+  it('starts with the values that the screens rely on', () => {
     expect(DatosProvider.userLoginProvider.toJson()).toEqual(
-      expect.objectContaining({ id: null, usuario: null, nacionalidad: null }),
+      Object.fromEntries(Object.keys(new UserLogin().toJson()).map((clave) => [clave, null])),
     );
-    expect(DatosProvider.itemCartList).toEqual([]);
-    expect(DatosProvider.hinText).toBe('Bla');
-    expect(Number.isInteger(Number.parseInt(DatosProvider.tasaConversion, 10))).toBe(true);
+    expect({
+      idenPushNotification: DatosProvider.idenPushNotification,
+      idenHomePage: DatosProvider.idenHomePage,
+      idenPantallaSearch: DatosProvider.idenPantallaSearch,
+      cantCarro: DatosProvider.cantCarro,
+      totalCarro: DatosProvider.totalCarro,
+      idMax: DatosProvider.idMax,
+      idenItemOk: DatosProvider.idenItemOk,
+      hinText: DatosProvider.hinText,
+      tokenPushNotifications: DatosProvider.tokenPushNotifications,
+      signoTasa: DatosProvider.signoTasa,
+      pais: DatosProvider.pais,
+      categoriasProvider: DatosProvider.categoriasProvider,
+      productosList: DatosProvider.productosList,
+      pushNotificationsProvider: DatosProvider.pushNotificationsProvider,
+      itemCartList: DatosProvider.itemCartList,
+      json1: DatosProvider.json1,
+      json3: DatosProvider.json3,
+      idenCargarPantalla1: DatosProvider.idenCargarPantalla1,
+      pattern: DatosProvider.pattern,
+    }).toEqual({
+      idenPushNotification: 0,
+      idenHomePage: 0,
+      idenPantallaSearch: 0,
+      cantCarro: 0,
+      totalCarro: 0,
+      idMax: 0,
+      idenItemOk: false,
+      hinText: 'Bla',
+      tokenPushNotifications: '',
+      signoTasa: undefined,
+      pais: undefined,
+      categoriasProvider: undefined,
+      productosList: undefined,
+      pushNotificationsProvider: undefined,
+      itemCartList: [],
+      json1: [],
+      json3: [],
+      idenCargarPantalla1: 1,
+      pattern: '###,###.###',
+    });
+    // A price screen reached without company data still multiplies by a whole number.
+    for (const tasa of [DatosProvider.tasaConversion, DatosProvider.tasaConversionCh, DatosProvider.tasaConversionVef]) {
+      expect(leerEntero(tasa)).toBeDefined();
+    }
+  });
 
+  it('is put back to its start values by restablecerEstado', () => {
     DatosProvider.idenCargarPantalla = 66;
     DatosProvider.itemCartList.push({} as never);
     DatosProvider.categoriasProvider = {} as never;

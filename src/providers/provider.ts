@@ -28,6 +28,7 @@ import {
 import { settings } from '../config/settings';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { Analytics } from '../platform/analytics';
+import { formatoDinero, PATRON_DINERO } from '../locations/number_format';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { dependenciasCorreo } from './mail/dependencias';
@@ -62,11 +63,17 @@ const CLAVES_SECRETAS: ReadonlySet<string> = new Set([
 ]);
 const OCULTO = '***';
 
+/** Set once anything was masked while a value was turned into its log form. */
+interface Mascara {
+  oculto: boolean;
+}
+
 /**
  * The JSON form of a value: records through their written form (`toJson`, or `toJSON`), dates as
- * ISO text; with every secret key masked at any depth.
+ * ISO text; with every secret key masked at any depth, also inside JSON text held in a text field.
  */
-function formaJsonSegura(valor: unknown, vistos: Set<object>): unknown {
+function formaJsonSegura(valor: unknown, vistos: Set<object>, mascara: Mascara): unknown {
+  if (typeof valor === 'string') return textoEnmascarado(valor, mascara);
   if (valor === null || typeof valor !== 'object') {
     if (typeof valor === 'bigint') return valor.toString();
     if (typeof valor === 'function' || typeof valor === 'symbol') return undefined;
@@ -77,19 +84,21 @@ function formaJsonSegura(valor: unknown, vistos: Set<object>): unknown {
   try {
     const conForma = valor as { toJson?: unknown; toJSON?: unknown };
     if (typeof conForma.toJson === 'function') {
-      return formaJsonSegura((conForma.toJson as () => unknown).call(valor), vistos);
+      return formaJsonSegura((conForma.toJson as () => unknown).call(valor), vistos, mascara);
     }
     if (typeof conForma.toJSON === 'function') {
-      return formaJsonSegura((conForma.toJSON as () => unknown).call(valor), vistos);
+      return formaJsonSegura((conForma.toJSON as () => unknown).call(valor), vistos, mascara);
     }
-    if (Array.isArray(valor)) return valor.map((elemento) => formaJsonSegura(elemento, vistos));
-    if (valor instanceof Map) return formaJsonSegura(Object.fromEntries(valor), vistos);
+    if (Array.isArray(valor)) return valor.map((elemento) => formaJsonSegura(elemento, vistos, mascara));
+    if (valor instanceof Map) return formaJsonSegura(Object.fromEntries(valor), vistos, mascara);
     const resultado: Record<string, unknown> = {};
     for (const [clave, interior] of Object.entries(valor)) {
-      resultado[clave] =
-        CLAVES_SECRETAS.has(clave) && interior !== null && interior !== undefined
-          ? OCULTO
-          : formaJsonSegura(interior, vistos);
+      if (CLAVES_SECRETAS.has(clave) && interior !== null && interior !== undefined) {
+        mascara.oculto = true;
+        resultado[clave] = OCULTO;
+      } else {
+        resultado[clave] = formaJsonSegura(interior, vistos, mascara);
+      }
     }
     return resultado;
   } finally {
@@ -97,35 +106,30 @@ function formaJsonSegura(valor: unknown, vistos: Set<object>): unknown {
   }
 }
 
-/** True when the JSON value holds a secret key anywhere. */
-function tieneSecreto(valor: unknown): boolean {
-  if (valor === null || typeof valor !== 'object') return false;
-  if (Array.isArray(valor)) return valor.some(tieneSecreto);
-  return Object.entries(valor).some(
-    ([clave, interior]) =>
-      (CLAVES_SECRETAS.has(clave) && interior !== null) || tieneSecreto(interior),
-  );
-}
+const PARECE_JSON = /^\s*[[{"]/;
 
 /**
- * A text logged as it stands, unless it is JSON text (or JSON text encoded once more as a JSON
- * string) that carries a secret: then the masked JSON takes its place, encoded the same way.
+ * A text as it stands, unless it is JSON text (or JSON text encoded once or more as a JSON string)
+ * that carries a secret: then the masked JSON takes its place, encoded the same way.
  */
-function textoSeguro(texto: string, profundidad = 0): string {
-  const inicio = texto.trimStart()[0];
-  if (inicio !== '{' && inicio !== '[' && inicio !== '"') return texto;
+function textoEnmascarado(texto: string, mascara: Mascara): string {
+  if (!PARECE_JSON.test(texto)) return texto;
   let analizado: unknown;
   try {
     analizado = JSON.parse(texto);
   } catch {
     return texto;
   }
-  if (typeof analizado === 'string') {
-    if (profundidad > 0) return texto;
-    const interior = textoSeguro(analizado, profundidad + 1);
-    return interior === analizado ? texto : JSON.stringify(interior);
-  }
-  return tieneSecreto(analizado) ? JSON.stringify(formaJsonSegura(analizado, new Set())) : texto;
+  const interior: Mascara = { oculto: false };
+  const enmascarado = formaJsonSegura(analizado, new Set(), interior);
+  if (!interior.oculto) return texto;
+  mascara.oculto = true;
+  return JSON.stringify(enmascarado);
+}
+
+/** A text for the log, with the secrets of any JSON text in it masked. */
+function textoSeguro(texto: string): string {
+  return textoEnmascarado(texto, { oculto: false });
 }
 
 /** The text form in which `logGlobalJson` writes a value. */
@@ -135,7 +139,7 @@ function textoDeValor(valor: unknown): string {
   if (valor instanceof Error) return `${valor.name}: ${valor.message}`;
   if (typeof valor !== 'object') return String(valor);
   try {
-    return JSON.stringify(formaJsonSegura(valor, new Set())) ?? 'null';
+    return JSON.stringify(formaJsonSegura(valor, new Set(), { oculto: false })) ?? 'null';
   } catch (error) {
     return `[not loggable: ${error instanceof Error ? error.message : String(error)}]`;
   }
@@ -151,16 +155,10 @@ export class DatosProvider {
   // ---- Number format of money amounts ----
 
   /** The number pattern of `formater`. */
-  static readonly pattern = '###,###.###';
-  private static _formater: Intl.NumberFormat | undefined;
+  static readonly pattern = PATRON_DINERO;
   /** Formats every money amount shown: thousands grouped by ",", up to three decimals after ".". */
   static get formater(): Intl.NumberFormat {
-    DatosProvider._formater ??= new Intl.NumberFormat('en-US', {
-      useGrouping: true,
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 3,
-    });
-    return DatosProvider._formater;
+    return formatoDinero();
   }
 
   // ---- Current user and device ----
