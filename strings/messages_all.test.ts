@@ -18,9 +18,13 @@ describe('catalogues', () => {
     expect(Object.entries(textos).filter(([, texto]) => texto === '')).toEqual([]);
   });
 
-  test.each(catalogos)('%s: only the texts that callers append to end in a blank', (_, textos) => {
+  test.each([
+    ['en', en, ['userDrawer']],
+    ['es', es, ['userDrawer', 'usersMensajePushOk']],
+    ['pt', pt, ['userDrawer', 'usersMensajePushOk']],
+  ])('%s: only the texts that callers append to end in a blank', (_, textos, claves) => {
     const conBlancos = Object.entries(textos).filter(([, t]) => t !== t.trim());
-    expect(conBlancos.map(([clave]) => clave)).toEqual(['userDrawer', 'usersMensajePushOk']);
+    expect(conBlancos.map(([clave]) => clave)).toEqual(claves);
     expect(conBlancos.every(([, t]) => t.endsWith(' ') && !t.endsWith('  ') && t.trimStart() === t)).toBe(true);
   });
 
