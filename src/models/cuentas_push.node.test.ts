@@ -196,14 +196,7 @@ describe('push users', () => {
 
   it('writes a chosen recipient with its token, "nombre" null and no "usuario"', () => {
     const usuario = DataUserPush.fromJson({ ...usuarioPushJson, check: true });
-    const elegido = new DataRequestTodosUsuariosPush({
-      id: usuario.id,
-      idCliente: usuario.idCliente,
-      token: usuario.token,
-      email: usuario.email,
-      check: usuario.check,
-      fecha: usuario.fecha,
-    });
+    const elegido = DataRequestTodosUsuariosPush.desde(usuario);
     expect(JSON.stringify(elegido)).toBe(
       '{"id":8,"id_cliente":5,"nombre":null,"token":"device-token-abc","email":"ana@example.test","check":true,"fecha":"2021-01-09T07:08:09.000"}',
     );

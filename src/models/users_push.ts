@@ -87,6 +87,18 @@ export class DataRequestTodosUsuariosPush {
     this.fecha = campos.fecha;
   }
 
+  /** The recipient made from a listed user: its id, client id, token, mail, choice and date; no name. */
+  static desde(usuario: DataUserPush): DataRequestTodosUsuariosPush {
+    return new DataRequestTodosUsuariosPush({
+      id: usuario.id,
+      idCliente: usuario.idCliente,
+      token: usuario.token,
+      email: usuario.email,
+      check: usuario.check,
+      fecha: usuario.fecha,
+    });
+  }
+
   toJson() {
     return {
       id: escrito(this.id),

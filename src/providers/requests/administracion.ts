@@ -206,17 +206,7 @@ export async function setUsuariosPushSeleccionados(
     campos: () => {
       const elegidos = (usuarios?.data ?? [])
         .filter((usuario) => usuario.check === true)
-        .map(
-          (usuario) =>
-            new DataRequestTodosUsuariosPush({
-              id: usuario.id,
-              idCliente: usuario.idCliente,
-              token: usuario.token,
-              email: usuario.email,
-              check: usuario.check,
-              fecha: usuario.fecha,
-            }),
-        );
+        .map((usuario) => DataRequestTodosUsuariosPush.desde(usuario));
       if (elegidos.length === 0) throw new PeticionInvalida('no user is selected');
       return [
         ...camposMensaje(titulo, mensaje, detalle),
