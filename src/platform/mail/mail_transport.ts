@@ -15,17 +15,22 @@ const bytes = (datos: unknown): Uint8Array =>
   typeof datos === 'string' ? new TextEncoder().encode(datos) : new Uint8Array(datos as ArrayLike<number>);
 
 // Loaded on first send: the native module sets itself up on import, which needs the phone's runtime.
-const cargarSockets = async () => (await import('react-native-tcp-socket')).default;
+const cargarSockets = (): typeof import('react-native-tcp-socket').default =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('react-native-tcp-socket') as typeof import('react-native-tcp-socket')).default;
 
 const conectarTls: ConectarTls = async ({ host, port }, eventos) => {
-  const TcpSocket = await cargarSockets();
+  const TcpSocket = cargarSockets();
   return new Promise((resolver, rechazar) => {
     const estado = estadoConexion(eventos, rechazar);
     const socket = TcpSocket.connectTLS(
       { host, port, ...(settings.smtpCaPem !== '' ? { ca: settings.smtpCaPem } : {}) },
       () => {
-        Promise.resolve(socket.getPeerCertificate())
-          .then((certificado: unknown) => {
+        // Read inside the chain: a socket that cannot report the certificate fails the connect
+        // here, closed, rather than throwing out of the socket's callback.
+        Promise.resolve()
+          .then((): unknown => socket.getPeerCertificate())
+          .then((certificado) => {
             comprobarIdentidad(certificado, host, settings.smtpCertSha256);
             estado.abrir();
             resolver({ escribir: (datos) => socket.write(datos), cerrar: () => socket.destroy() });
