@@ -40,16 +40,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function dibujar() {
-  const vista = render(
+function arbol() {
+  return (
     <SafeAreaProvider initialMetrics={METRICAS}>
       <PaperProvider>
         <ContextoPantalla.Provider value={context}>
           <BasePage />
         </ContextoPantalla.Provider>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function dibujar() {
+  const vista = render(arbol());
   await act(async () => undefined);
   // The bar takes taps once it knows its size.
   const barra = screen.queryByTestId('bottom-navigation-bar');
@@ -113,15 +117,7 @@ describe('the base page', () => {
     expect(cuerpo()).toBe('HomePage');
     // A later screen code set elsewhere must not change what is shown until a switch happens.
     DatosProvider.idenCargarPantalla = 444;
-    vista.rerender(
-      <SafeAreaProvider initialMetrics={METRICAS}>
-        <PaperProvider>
-          <ContextoPantalla.Provider value={context}>
-            <BasePage />
-          </ContextoPantalla.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
+    vista.rerender(arbol());
     await act(async () => undefined);
     expect(cuerpo()).toBe('HomePage');
     expect(DatosProvider.idenCargarPantalla).toBe(444);
