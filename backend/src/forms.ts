@@ -6,12 +6,34 @@ export class Refusal extends Error {
     readonly mensaje: string,
     /** Members the answer carries besides "error" and "mensaje" (a list answer's empty "data"). */
     readonly extra: Record<string, unknown> = {},
+    /** The precise reason, answered as "detalle" where "mensaje" must be one fixed text. */
+    readonly detalle?: string,
   ) {
-    super(mensaje);
+    super(detalle ?? mensaje);
+  }
+
+  /** The answer: the extra members, then "error", "mensaje" and, when there is one, "detalle". */
+  answer(): Record<string, unknown> {
+    const answer: Record<string, unknown> = { ...this.extra, error: true, mensaje: this.mensaje };
+    if (this.detalle !== undefined) answer.detalle = this.detalle;
+    return answer;
   }
 }
 
 export type Form = Record<string, unknown>;
+
+/**
+ * Runs `read` and turns any refusal it makes into `mensaje`, keeping the first reason as "detalle":
+ * for scripts whose callers tell refusals apart by one fixed message.
+ */
+export function refusingWith<T>(mensaje: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof Refusal && error.mensaje !== mensaje) throw new Refusal(mensaje, error.extra, error.mensaje);
+    throw error;
+  }
+}
 
 export const REQUIRED = 'Se requieren los campos obligatorios';
 

@@ -185,7 +185,10 @@ describe('administration', () => {
 
 describe('refusals change nothing', () => {
   const tasa = (valor: string) => ({ tasa: `{"tasa": [{"id": 1, "tipo": "ch", "valor": "${valor}"}]}` });
-  const refusals: [string, string, Record<string, string> | [string, string][], string | RegExp, boolean][] = [
+  // A failed purchase always answers the one message the app tells apart from a blocked customer;
+  // the reason follows as "detalle" (last column).
+  type Row = [string, string, Record<string, string> | [string, string][], string | RegExp, boolean, RegExp?];
+  const refusals: Row[] = [
     ['wrong password', 'loginUser.php', { usuario: 'cliente', clave: 'otra-clave' }, BAD_LOGIN, false],
     ['unknown user', 'loginUser.php', { usuario: 'nadie', clave: 'x' }, BAD_LOGIN, false],
     ['blocked user', 'loginUser.php', { usuario: 'bloqueado', clave: 'bloqueado-desarrollo' }, BLOCKED, false],
@@ -200,14 +203,15 @@ describe('refusals change nothing', () => {
     ['purchase without its field', 'setCompra.php', {}, REQUIRED, false],
     ['purchase without lines', 'setCompra.php', compra(CLIENTE, []), REQUIRED, false],
     ['purchase line without quantity', 'setCompra.php', compra(CLIENTE, [{ ...linea(2, '1', 500), cantidad: undefined }]), REQUIRED, false],
-    ['purchase with bad JSON', 'setCompra.php', { json: '{"id_cliente": 3, "json": [' }, /JSON válido/, false],
-    ['purchase beyond the stock', 'setCompra.php', compra(CLIENTE, [linea(1, '1', 500), linea(2, '100000', 500)]), /Stock insuficiente/, false],
-    ['purchase of a sold-out product', 'setCompra.php', compra(CLIENTE, [linea(11, '1', 500)]), /Stock insuficiente/, false],
-    ['purchase with a quantity as a number', 'setCompra.php', compra(CLIENTE, [{ ...linea(2, '1', 500), cantidad: 1 }]), /cantidad/, false],
-    ['purchase reusing an order number', 'setCompra.php', compra(CLIENTE, [linea(2, '1', 1)]), /ya existe/, false],
+    ['purchase with bad JSON', 'setCompra.php', { json: '{"id_cliente": 3, "json": [' }, REQUIRED, false, /JSON válido/],
+    ['purchase beyond the stock', 'setCompra.php', compra(CLIENTE, [linea(1, '1', 500), linea(2, '100000', 500)]), REQUIRED, false, /Stock insuficiente/],
+    ['purchase of a sold-out product', 'setCompra.php', compra(CLIENTE, [linea(11, '1', 500)]), REQUIRED, false, /Stock insuficiente/],
+    ['purchase of an unknown product', 'setCompra.php', compra(CLIENTE, [linea(9999, '1', 500)]), REQUIRED, false, /no existe/],
+    ['purchase with a quantity as a number', 'setCompra.php', compra(CLIENTE, [{ ...linea(2, '1', 500), cantidad: 1 }]), REQUIRED, false, /cantidad/],
+    ['purchase reusing an order number', 'setCompra.php', compra(CLIENTE, [linea(2, '1', 1)]), REQUIRED, false, /ya existe/],
     ['purchase by a guest', 'setCompra.php', compra('1', [linea(2, '1', 500, '1')]), /Inicie sesión/, false],
     ['purchase by a blocked client', 'setCompra.php', compra(BLOQUEADO, [linea(2, '1', 500, BLOQUEADO)]), BLOCKED, false],
-    ['purchase line for another client', 'setCompra.php', compra(CLIENTE, [linea(2, '1', 500, '4')]), /no coincide/, false],
+    ['purchase line for another client', 'setCompra.php', compra(CLIENTE, [linea(2, '1', 500, '4')]), REQUIRED, false, /no coincide/],
     ['registration of a taken user name', 'registroUser.php', {
       nombre: 'a', cedula: 'b', usuario: 'CLIENTE', clave: 'secreta1', telefono: 'c', email: 'a@b.example',
     }, /ya está registrado/, false],
@@ -224,7 +228,8 @@ describe('refusals change nothing', () => {
     }, /al menos un usuario/, false],
   ];
 
-  test.each(refusals)('%s', async (_name, script, fields, mensaje, listAnswer) => {
+  // A rest parameter, so that Jest does not take the optional last column for a `done` callback.
+  test.each(refusals)('%s', async (...[, script, fields, mensaje, listAnswer, detalle]: Row) => {
     const before = fileDigest(run.standIn.dbPath);
     const { status, contentType, body } = await post(run.standIn, script, fields, { bare: false });
     expect(status).toBe(200);
@@ -234,6 +239,24 @@ describe('refusals change nothing', () => {
     else expect(body.mensaje).toMatch(mensaje);
     // A list answer keeps its "data" array, so the app can still read the refusal.
     if (listAnswer) expect(body.data).toEqual([]);
+    if (detalle) expect(body.detalle).toMatch(detalle);
+    else expect(body).not.toHaveProperty('detalle');
+    expect(fileDigest(run.standIn.dbPath)).toBe(before);
+  });
+
+  test('a body that is not a form carries no fields; one too large to read gets the refusal envelope', async () => {
+    const before = fileDigest(run.standIn.dbPath);
+    const url = `${run.standIn.baseUrl}registroUser.php`;
+    const fields = { nombre: 'J', cedula: '1', usuario: 'json', clave: 'secreta1', telefono: '2', email: 'j@x.example' };
+    for (const body of [JSON.stringify(fields), '{"nombre": ']) {
+      const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ error: true, mensaje: expect.stringMatching(/^Se requieren los campos obligatorios: nombre/) });
+    }
+    const big = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'x'.repeat(2 * 1024 * 1024) });
+    expect(big.status).toBe(413);
+    expect(big.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await big.json()).toEqual({ error: true, mensaje: expect.any(String) });
     expect(fileDigest(run.standIn.dbPath)).toBe(before);
   });
 });

@@ -12,6 +12,7 @@ import {
   jsonInteger,
   jsonObjectField,
   optionalText,
+  refusingWith,
   requiredInteger,
   requiredTexts,
   type Form,
@@ -63,14 +64,34 @@ interface ProductRow {
 }
 
 const LIST = { data: [] } as const;
+const INTERNAL = 'Error interno del servidor.';
 const DECIMAL = /^(0|[1-9][0-9]{0,12})(\.[0-9]{1,2})?$/;
 const RATE = /^[1-9][0-9]{0,9}$/;
 
-export function registerScripts(app: FastifyInstance, ctx: ScriptContext): void {
-  const { db } = ctx;
+const send = (reply: FastifyReply, answer: unknown) =>
+  reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
 
-  const send = (reply: FastifyReply, answer: unknown) =>
-    reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+/**
+ * The scripts in a scope of their own: they read form fields only (a body of any other kind carries
+ * none, a JSON body included), and a request that cannot even be read (too large, say) is answered
+ * with the refusal envelope under its HTTP status.
+ */
+export async function registerScripts(app: FastifyInstance, ctx: ScriptContext): Promise<void> {
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    scope.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) console.error(`${req.url}:`, error);
+      reply.code(status);
+      return send(reply, { error: true, mensaje: status === 500 ? INTERNAL : 'La petición no se pudo leer.' });
+    });
+    defineScripts(scope, ctx);
+  });
+}
+
+function defineScripts(app: FastifyInstance, ctx: ScriptContext): void {
+  const { db } = ctx;
 
   const script = (name: string, handler: Handler, methods: ('GET' | 'POST')[] = ['POST']) => {
     app.route({
@@ -84,9 +105,9 @@ export function registerScripts(app: FastifyInstance, ctx: ScriptContext): void 
           if (!(error instanceof Refusal)) {
             console.error(`${name}:`, error);
             reply.code(500);
-            answer = { error: true, mensaje: 'Error interno del servidor.' };
+            answer = { error: true, mensaje: INTERNAL };
           } else {
-            answer = { ...error.extra, error: true, mensaje: error.mensaje };
+            answer = error.answer();
           }
         }
         return send(reply, answer);
@@ -166,49 +187,63 @@ export function registerScripts(app: FastifyInstance, ctx: ScriptContext): void 
     ['GET', 'POST'],
   );
 
+  /**
+   * The order a purchase form describes. The app tells a failed purchase from a blocked customer only
+   * by the exact message "Se requieren los campos obligatorios", so every fault of the order itself
+   * (fields, kinds, order number, products, stock) answers that message, with the reason as "detalle".
+   */
+  const readPurchase = (form: Form) =>
+    refusingWith(REQUIRED, () => {
+      const compra = jsonObjectField(form, 'json', REQUIRED);
+      const idCliente = jsonInteger(compra.id_cliente);
+      const lineas = compra.json;
+      if (idCliente === undefined || !Array.isArray(lineas) || lineas.length === 0) throw new Refusal(REQUIRED);
+      const pedidas = new Map<number, number>();
+      const filas = lineas.map((linea: unknown, index) => {
+        const n = index + 1;
+        if (linea === null || typeof linea !== 'object' || Array.isArray(linea)) throw new Refusal(REQUIRED);
+        const l = linea as Record<string, unknown>;
+        for (const key of ['cantidad', 'id_cliente', 'id_orden', 'id_producto', 'precio']) {
+          if (l[key] === undefined || l[key] === null || l[key] === '') throw new Refusal(REQUIRED);
+        }
+        const cantidad = typeof l.cantidad === 'string' ? jsonInteger(l.cantidad) : undefined;
+        if (!cantidad) throw new Refusal(`La cantidad de la línea ${n} no es válida.`);
+        const idProducto = jsonInteger(l.id_producto);
+        if (idProducto === undefined) throw new Refusal(`El producto de la línea ${n} no es válido.`);
+        const idOrden = typeof l.id_orden === 'number' ? jsonInteger(l.id_orden) : undefined;
+        if (!idOrden) throw new Refusal(`El número de orden de la línea ${n} no es válido.`);
+        if (jsonInteger(l.id_cliente) !== idCliente) throw new Refusal(`El cliente de la línea ${n} no coincide.`);
+        if (typeof l.precio !== 'string' || !DECIMAL.test(l.precio)) {
+          throw new Refusal(`El precio de la línea ${n} no es válido.`);
+        }
+        pedidas.set(idProducto, (pedidas.get(idProducto) ?? 0) + cantidad);
+        return { idOrden, idProducto, cantidad, precio: l.precio };
+      });
+      const idOrden = filas[0].idOrden;
+      if (filas.some((f) => f.idOrden !== idOrden)) throw new Refusal('Todas las líneas deben tener el mismo número de orden.');
+      return { idCliente, idOrden, filas, pedidas };
+    });
+
   script('setCompra.php', (form) => {
-    const compra = jsonObjectField(form, 'json', REQUIRED);
-    const idCliente = jsonInteger(compra.id_cliente);
-    const lineas = compra.json;
-    if (idCliente === undefined || !Array.isArray(lineas) || lineas.length === 0) throw new Refusal(REQUIRED);
+    const { idCliente, idOrden, filas, pedidas } = readPurchase(form);
+    // Refusals about the customer keep their own message: the app then treats the account as blocked.
     const cliente = client(idCliente);
     if (cliente.id === GUEST_ID) throw new Refusal('Inicie sesión para comprar.');
 
-    const pedidas = new Map<number, number>();
-    const filas = lineas.map((linea: unknown, index) => {
-      const n = index + 1;
-      if (linea === null || typeof linea !== 'object' || Array.isArray(linea)) throw new Refusal(REQUIRED);
-      const l = linea as Record<string, unknown>;
-      for (const key of ['cantidad', 'id_cliente', 'id_orden', 'id_producto', 'precio']) {
-        if (l[key] === undefined || l[key] === null || l[key] === '') throw new Refusal(REQUIRED);
+    const nombres = refusingWith(REQUIRED, () => {
+      if (db.prepare('SELECT 1 FROM ordenes WHERE id_orden = ?').get(idOrden)) {
+        throw new Refusal(`La orden ${idOrden} ya existe.`);
       }
-      const cantidad = typeof l.cantidad === 'string' ? jsonInteger(l.cantidad) : undefined;
-      if (!cantidad) throw new Refusal(`La cantidad de la línea ${n} no es válida.`);
-      const idProducto = jsonInteger(l.id_producto);
-      if (idProducto === undefined) throw new Refusal(`El producto de la línea ${n} no es válido.`);
-      const idOrden = typeof l.id_orden === 'number' ? jsonInteger(l.id_orden) : undefined;
-      if (!idOrden) throw new Refusal(`El número de orden de la línea ${n} no es válido.`);
-      if (jsonInteger(l.id_cliente) !== cliente.id) throw new Refusal(`El cliente de la línea ${n} no coincide.`);
-      if (typeof l.precio !== 'string' || !DECIMAL.test(l.precio)) {
-        throw new Refusal(`El precio de la línea ${n} no es válido.`);
+      const leer = db.prepare('SELECT * FROM productos WHERE id = ?');
+      const found = new Map<number, string>();
+      for (const [idProducto, cantidad] of pedidas) {
+        const row = leer.get(idProducto) as ProductRow | undefined;
+        if (!row) throw new Refusal(`El producto ${idProducto} no existe.`);
+        if (row.stock < cantidad) throw new Refusal(`Stock insuficiente para ${row.producto} (quedan ${row.stock}).`);
+        found.set(idProducto, row.producto);
       }
-      pedidas.set(idProducto, (pedidas.get(idProducto) ?? 0) + cantidad);
-      return { idOrden, idProducto, cantidad, precio: l.precio };
+      return found;
     });
-
-    const idOrden = filas[0].idOrden;
-    if (filas.some((f) => f.idOrden !== idOrden)) throw new Refusal('Todas las líneas deben tener el mismo número de orden.');
-    if (db.prepare('SELECT 1 FROM ordenes WHERE id_orden = ?').get(idOrden)) {
-      throw new Refusal(`La orden ${idOrden} ya existe.`);
-    }
-    const leer = db.prepare('SELECT * FROM productos WHERE id = ?');
-    const nombres = new Map<number, string>();
-    for (const [idProducto, cantidad] of pedidas) {
-      const row = leer.get(idProducto) as ProductRow | undefined;
-      if (!row) throw new Refusal(`El producto ${idProducto} no existe.`);
-      if (row.stock < cantidad) throw new Refusal(`Stock insuficiente para ${row.producto} (quedan ${row.stock}).`);
-      nombres.set(idProducto, row.producto);
-    }
     const descontar = db.prepare('UPDATE productos SET stock = stock - ? WHERE id = ?');
     for (const [idProducto, cantidad] of pedidas) descontar.run(cantidad, idProducto);
     const insertar = db.prepare(

@@ -133,7 +133,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
     app.options('/*', async (_req, reply) => reply.code(204).send());
 
-    registerScripts(app, { db, relay, mailPassword: settings.mailPassword, originOf });
+    await registerScripts(app, { db, relay, mailPassword: settings.mailPassword, originOf });
     registerPushRelay(app, relay, corsHeaders);
 
     const photoDir = join(settings.dataDir, PHOTO_DIR);
