@@ -26,9 +26,6 @@ import { PreferenciasUsuario } from './shared/preferencias_usuario';
 import { OverlayHost } from './utils/overlay_host';
 import { estadoOverlay } from './utils/overlay_state';
 
-/** The single key-value store instance. */
-export const prefs = PreferenciasUsuario.instancia;
-
 let preparada: Promise<void> | undefined;
 
 /** Start-up, once per process: store, guest flag, product cache, push handling, then the screen tree. */
@@ -41,6 +38,8 @@ export function main(): Promise<void> {
     });
     registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
 
+    // The single key-value store instance.
+    const prefs = PreferenciasUsuario.instancia;
     await prefs.initPrefs();
     DatosProvider.idenOmitirSesion = 0;
     void prefs.clearTodosProductos('');
