@@ -19,5 +19,15 @@ export function estadoConexion(eventos: EventosSocket, rechazar: (error: Error) 
       if (abierto) eventos.cierre();
       else rechazar(new Error('the connection closed during the TLS handshake'));
     },
+    /** Closes the connection when the caller gives up before it is handed over. */
+    vigilar(abandono: AbortSignal, cerrar: () => void): void {
+      const alAbandonar = (): void => {
+        if (abierto) return;
+        cerrar();
+        rechazar(new Error('the TLS connection was given up'));
+      };
+      if (abandono.aborted) alAbandonar();
+      else abandono.addEventListener('abort', alAbandonar, { once: true });
+    },
   };
 }

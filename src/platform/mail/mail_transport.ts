@@ -19,7 +19,7 @@ const cargarSockets = (): typeof import('react-native-tcp-socket').default =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('react-native-tcp-socket') as typeof import('react-native-tcp-socket')).default;
 
-const conectarTls: ConectarTls = async ({ host, port }, eventos) => {
+const conectarTls: ConectarTls = async ({ host, port }, eventos, abandono) => {
   const TcpSocket = cargarSockets();
   return new Promise((resolver, rechazar) => {
     const estado = estadoConexion(eventos, rechazar);
@@ -41,6 +41,7 @@ const conectarTls: ConectarTls = async ({ host, port }, eventos) => {
           });
       },
     );
+    estado.vigilar(abandono, () => socket.destroy());
     socket.on('data', (datos) => eventos.datos(bytes(datos)));
     socket.on('error', (e) => estado.error(e));
     socket.on('close', () => estado.cierre());

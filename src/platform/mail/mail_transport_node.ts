@@ -24,7 +24,7 @@ export interface ServidorSmtp {
 
 /** Opens a verified TLS connection, trusting the system's roots and the given extra CA. */
 export function conectarTlsNode(caPem: string): ConectarTls {
-  return ({ host, port }, eventos) =>
+  return ({ host, port }, eventos, abandono) =>
     new Promise((resolver, rechazar) => {
       const socket = connect({
         host,
@@ -34,6 +34,7 @@ export function conectarTlsNode(caPem: string): ConectarTls {
         rejectUnauthorized: true,
       });
       const estado = estadoConexion(eventos, rechazar);
+      estado.vigilar(abandono, () => socket.destroy());
       socket.once('secureConnect', () => {
         estado.abrir();
         resolver({ escribir: (datos) => socket.write(datos), cerrar: () => socket.destroy() });

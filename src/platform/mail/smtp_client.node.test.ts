@@ -1,3 +1,5 @@
+import { createServer, type Socket } from 'node:net';
+
 import {
   type Certificados,
   crearCertificados,
@@ -124,6 +126,30 @@ describe('time-outs', () => {
       expect(Date.now() - inicio).toBeLessThan(2000);
     } finally {
       await lento.cerrar();
+    }
+  });
+
+  test('a server that never completes the handshake fails once, and the connection is closed', async () => {
+    const conexiones: Socket[] = [];
+    let cerradas = 0;
+    const callado = createServer((s) => {
+      conexiones.push(s);
+      s.on('close', () => (cerradas += 1));
+      s.on('error', () => undefined);
+      // Reads what the client sends (its TLS hello) and answers nothing.
+      s.resume();
+    });
+    await new Promise<void>((listo) => callado.listen(0, '127.0.0.1', listo));
+    try {
+      const port = (callado.address() as { port: number }).port;
+      const error = await enviarCorreoNode({ ...destino, port, tiempoMs: 300 }, cuenta, correo()).catch((e: Error) => e);
+      expect(String(error)).toMatch(/TLS connection did not complete within 300 ms/);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(conexiones).toHaveLength(1);
+      expect(cerradas).toBe(1);
+    } finally {
+      for (const s of conexiones) s.destroy();
+      await new Promise((listo) => callado.close(listo));
     }
   });
 });

@@ -104,14 +104,22 @@ class Lector {
   }
 }
 
-function conTiempo<T>(promesa: Promise<T>, ms: number, paso: string, alLlegarTarde: (v: T) => void): Promise<T> {
+/** The connection, or a failure once `ms` have passed; `abandono` then aborts. */
+function conTiempo<T>(
+  promesa: (abandono: AbortSignal) => Promise<T>,
+  ms: number,
+  paso: string,
+  alLlegarTarde: (v: T) => void,
+): Promise<T> {
+  const abandono = new AbortController();
   return new Promise<T>((resolver, rechazar) => {
     let vencido = false;
     const reloj = setTimeout(() => {
       vencido = true;
       rechazar(new ErrorSmtp(`${paso} did not complete within ${ms} ms`));
+      abandono.abort();
     }, ms);
-    promesa.then(
+    promesa(abandono.signal).then(
       (v) => {
         if (vencido) return alLlegarTarde(v);
         clearTimeout(reloj);
@@ -143,17 +151,19 @@ export async function enviarSmtp(
   const lector = new Lector();
   let cerrado = false;
   const socket: SocketTls = await conTiempo(
-    conectar(
-      { host: opciones.host, port: opciones.port },
-      {
-        datos: (chunk) => lector.recibir(chunk),
-        error: (e) => lector.fallar(new ErrorSmtp(`connection failed: ${e.message}`)),
-        cierre: () => {
-          cerrado = true;
-          lector.fallar(new ErrorSmtp('the server closed the connection'));
+    (abandono) =>
+      conectar(
+        { host: opciones.host, port: opciones.port },
+        {
+          datos: (chunk) => lector.recibir(chunk),
+          error: (e) => lector.fallar(new ErrorSmtp(`connection failed: ${e.message}`)),
+          cierre: () => {
+            cerrado = true;
+            lector.fallar(new ErrorSmtp('the server closed the connection'));
+          },
         },
-      },
-    ),
+        abandono,
+      ),
     tiempoMs,
     'the TLS connection',
     (tarde) => tarde.cerrar(),

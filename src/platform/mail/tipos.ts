@@ -44,6 +44,11 @@ export interface SocketTls {
 /**
  * Opens a TLS connection from the first byte (implicit TLS). Resolves only after the server's
  * certificate chain and its host name have been verified; rejects otherwise, with the connection
- * closed.
+ * closed. When `abandono` aborts before then (the caller gave up waiting), the connection is
+ * closed and the promise rejects.
  */
-export type ConectarTls = (destino: { host: string; port: number }, eventos: EventosSocket) => Promise<SocketTls>;
+export type ConectarTls = (
+  destino: { host: string; port: number },
+  eventos: EventosSocket,
+  abandono: AbortSignal,
+) => Promise<SocketTls>;
