@@ -10,11 +10,14 @@ const root = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const dev = process.argv.includes('--dev') || process.env.START_DEV === '1';
 
-const host = process.env.BACKEND_HOST || '127.0.0.1';
-const httpPort = process.env.BACKEND_PORT || '8787';
-const smtpPort = process.env.BACKEND_SMTP_PORT || '2465';
-const dataDir = resolve(root, process.env.BACKEND_DATA_DIR || '.data');
-const distDir = resolve(root, process.env.BACKEND_STATIC_DIR || 'dist');
+// The stand-in's own settings: the environment, else its development defaults.
+const defaults = JSON.parse(readFileSync(join(root, 'backend', 'settings.json'), 'utf8'));
+const setting = (name) => process.env[name] || defaults[name];
+const host = setting('BACKEND_HOST');
+const httpPort = setting('BACKEND_PORT');
+const smtpPort = setting('BACKEND_SMTP_PORT');
+const dataDir = resolve(root, setting('BACKEND_DATA_DIR'));
+const distDir = resolve(root, setting('BACKEND_STATIC_DIR'));
 const origin = `http://${host.includes(':') ? `[${host}]` : host}:${httpPort}`;
 
 const children = new Set();

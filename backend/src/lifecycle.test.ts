@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from './server';
+import { readSettings } from './settings';
 import { post } from '../testing/stand_in';
 
 test('a restart over the same data folder keeps data and CA, and follows the version setting', async () => {
@@ -43,6 +44,26 @@ test('a restart over the same data folder keeps data and CA, and follows the ver
       await second.stop();
     }
   } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}, 60000);
+
+test('the seeded accounts take their passwords from the settings', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-claves-'));
+  const saved = process.env.BACKEND_SEED_PASSWORD_ADMIN;
+  process.env.BACKEND_SEED_PASSWORD_ADMIN = 'clave-de-la-prueba';
+  try {
+    const standIn = await startStandIn({ httpPort: 0, smtpPort: 0, host: '127.0.0.1', dataDir: dir, staticDir: dir });
+    try {
+      const login = (clave: string) => post(standIn, 'loginUser.php', { usuario: 'admin', clave });
+      expect((await login('clave-de-la-prueba')).body).toMatchObject({ error: false, tipo: '1' });
+      expect((await login(readSettings({}).seedPasswords.admin)).body.error).toBe(true);
+    } finally {
+      await standIn.stop();
+    }
+  } finally {
+    if (saved === undefined) delete process.env.BACKEND_SEED_PASSWORD_ADMIN;
+    else process.env.BACKEND_SEED_PASSWORD_ADMIN = saved;
     await rm(dir, { recursive: true, force: true });
   }
 }, 60000);

@@ -1,4 +1,5 @@
 import nodemailer from 'nodemailer';
+import { readSettings } from './settings';
 import { freshStandIn, post, type Running } from '../testing/stand_in';
 
 let run: Running;
@@ -7,7 +8,7 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => run?.cleanup());
 
-const PASSWORD = 'correo-desarrollo';
+const PASSWORD = readSettings().mailPassword;
 
 function transport(options: { user?: string; pass?: string; ca?: string | null } = {}) {
   return nodemailer.createTransport({

@@ -1,5 +1,6 @@
 import { REQUIRED } from './forms';
 import { BAD_LOGIN, BLOCKED } from './scripts';
+import { readSettings } from './settings';
 import { fileDigest, freshStandIn, post, type Running } from '../testing/stand_in';
 
 let run: Running;
@@ -8,6 +9,8 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => run?.cleanup());
 
+/** The seeded accounts' passwords, as the stand-in reads them from its settings. */
+const CLAVES = readSettings().seedPasswords;
 const CLIENTE = '3';
 const BLOQUEADO = '6';
 
@@ -100,7 +103,7 @@ describe('catalogue and company data', () => {
 
 describe('accounts', () => {
   test('a confirmed customer logs in and the answer carries no password field', async () => {
-    const { body } = await post(run.standIn, 'loginUser.php', { usuario: 'cliente', clave: 'cliente-desarrollo' });
+    const { body } = await post(run.standIn, 'loginUser.php', { usuario: 'cliente', clave: CLAVES.cliente });
     expect(body).toMatchObject({ error: false, id: CLIENTE, confirmacion: '1', nacionalidad: '2', tipo: '0' });
     expect(body).not.toHaveProperty('clave');
     expect(body).not.toHaveProperty('user_pass');
@@ -108,9 +111,9 @@ describe('accounts', () => {
   });
 
   test('the administrator and the unconfirmed customer log in with their types', async () => {
-    const admin = await post(run.standIn, 'loginUser.php', { usuario: 'admin', clave: 'admin-desarrollo' });
+    const admin = await post(run.standIn, 'loginUser.php', { usuario: 'admin', clave: CLAVES.admin });
     expect(admin.body).toMatchObject({ error: false, tipo: '1' });
-    const pendiente = await post(run.standIn, 'loginUser.php', { usuario: 'pendiente', clave: 'pendiente-desarrollo' });
+    const pendiente = await post(run.standIn, 'loginUser.php', { usuario: 'pendiente', clave: CLAVES.pendiente });
     expect(pendiente.body.error).toBe(false);
     expect(pendiente.body.confirmacion).not.toBe('1');
   });
@@ -191,7 +194,7 @@ describe('refusals change nothing', () => {
   const refusals: Row[] = [
     ['wrong password', 'loginUser.php', { usuario: 'cliente', clave: 'otra-clave' }, BAD_LOGIN, false],
     ['unknown user', 'loginUser.php', { usuario: 'nadie', clave: 'x' }, BAD_LOGIN, false],
-    ['blocked user', 'loginUser.php', { usuario: 'bloqueado', clave: 'bloqueado-desarrollo' }, BLOCKED, false],
+    ['blocked user', 'loginUser.php', { usuario: 'bloqueado', clave: CLAVES.bloqueado }, BLOCKED, false],
     ['guest account has no password', 'loginUser.php', { usuario: 'invitado', clave: 'x' }, BAD_LOGIN, false],
     ['login without password', 'loginUser.php', { usuario: 'cliente' }, /^Se requieren los campos obligatorios: clave/, false],
     ['field sent twice', 'loginUser.php', [['usuario', 'a'], ['usuario', 'b'], ['clave', 'c']], /una sola vez/, false],

@@ -1,8 +1,10 @@
 /**
- * Settings of the stand-in backend. Every value comes from the environment; the defaults below are
- * for development on one machine only and are never used by a deployed system.
+ * Settings of the stand-in backend. Every value comes from the environment; the defaults, in
+ * `backend/settings.json`, are for development on one machine only. The expected app version
+ * defaults to the app's own version in `app.config.ts`.
  */
 import appConfig from '../../app.config';
+import DEV_DEFAULTS from '../settings.json';
 
 export interface SeedPasswords {
   /** The confirmed customer(s). */
@@ -34,22 +36,6 @@ export interface BackendSettings {
   mailPassword: string;
   seedPasswords: SeedPasswords;
 }
-
-const DEV_DEFAULTS = {
-  BACKEND_HOST: '127.0.0.1',
-  BACKEND_PORT: '8787',
-  BACKEND_SMTP_PORT: '2465',
-  BACKEND_DATA_DIR: '.data',
-  BACKEND_STATIC_DIR: 'dist',
-  BACKEND_ORIGIN: '',
-  BACKEND_COMPANY_WEB: 'www.korvane.example',
-  BACKEND_MAIL_ACCOUNT: 'ventas@korvane.example',
-  BACKEND_MAIL_PASSWORD: 'correo-desarrollo',
-  BACKEND_SEED_PASSWORD_CLIENTE: 'cliente-desarrollo',
-  BACKEND_SEED_PASSWORD_PENDIENTE: 'pendiente-desarrollo',
-  BACKEND_SEED_PASSWORD_BLOQUEADO: 'bloqueado-desarrollo',
-  BACKEND_SEED_PASSWORD_ADMIN: 'admin-desarrollo',
-} as const;
 
 type Name = keyof typeof DEV_DEFAULTS | 'BACKEND_APP_VERSION';
 
