@@ -210,15 +210,22 @@ const journeys: Journey[] = [
       await verEncima(page, 'app-bar');
       await verEncima(page, 'barra-inferior');
       await foto(page, this.nombre, 1, 'base_inicio');
+      // The company data loaded by the splash reaches the information action.
+      await tocarEncima(page, 'accion-info');
+      await verEncima(page, 'alerta');
+      const info = await page.locator('[data-testid="alerta-mensaje"]').innerText();
+      if (!/Web: \S+/.test(info) || !/Correo: \S+@\S+/.test(info)) throw new Error(`the information alert reads "${info}"`);
+      await foto(page, this.nombre, 2, 'informacion');
+      await tocarEncima(page, 'alerta-aceptar');
       await tocarEncima(page, 'app-bar-menu');
       await verEncima(page, 'drawer-cerrarSesion');
       const usuario = await page.locator('[data-testid="drawer-usuario"]').innerText();
       if (!usuario.includes('anap')) throw new Error(`drawer header reads "${usuario}"`);
       if ((await page.locator('[data-testid="drawer-registrar"]').count()) !== 0) throw new Error('a signed-in user sees "registrar"');
-      await foto(page, this.nombre, 2, 'drawer');
+      await foto(page, this.nombre, 3, 'drawer');
       await tocarEncima(page, 'drawer-cerrarSesion');
       await verEncima(page, 'pagina-UserAccessPage');
-      await foto(page, this.nombre, 3, 'acceso_tras_cerrar_sesion');
+      await foto(page, this.nombre, 4, 'acceso_tras_cerrar_sesion');
       const guardado = await page.evaluate(() => window.localStorage.getItem('user_login'));
       if (guardado !== null) throw new Error('the stored login survived the log-out');
       await context.close();
