@@ -39,7 +39,7 @@ export interface BackendSettings {
 
 type Name = keyof typeof DEV_DEFAULTS | 'BACKEND_APP_VERSION';
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): BackendSettings {
   const text = (name: Name): string => {
     const value = env[name];
     if (value !== undefined && value !== '') return value;
