@@ -37,8 +37,11 @@ export async function getIdMax(cliente: ClienteBackend, context: ScreenContext):
   });
   if (resultado.tipo !== 'json') return undefined;
   const lista = resultado.json;
-  if (!Array.isArray(lista) || lista.length === 0) return registrarTipoInesperado(etiquetaError, 'array');
-  const idMax = leerRegistro(etiquetaError, lista, () => IdMax.fromJson(objetoDeLista(lista[0])));
+  if (!Array.isArray(lista)) return registrarTipoInesperado(etiquetaError, 'array');
+  const idMax = leerRegistro(etiquetaError, lista, () => {
+    if (lista.length === 0) throw new TypeError('the answer is an empty list');
+    return IdMax.fromJson(objetoDeLista(lista[0]));
+  });
   if (idMax === undefined) return undefined;
   idMax.idOrden ??= 1;
   escribirLinea(`idMax: ${JSON.stringify(idMax.toJson())}`);

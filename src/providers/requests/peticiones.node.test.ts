@@ -565,8 +565,10 @@ describe('purchase', () => {
       expect((await getIdMax(roto, ctx))?.idOrden).toBe(1);
     }
     expect(recibidas[0].metodo).toBe('GET');
+    inicioLog = captura.lineas.length;
     responder([]);
     await expect(getIdMax(roto, ctx)).resolves.toBeUndefined();
+    expect(lineaDe('ERROR_GET_ID_MAX')).toBe('GLOBAL_RESPONSE_ERROR_GET_ID_MAX: decode error: TypeError: the answer is an empty list');
   });
 
   it('registrarCompra sends the cart as one order and empties it when accepted', async () => {
