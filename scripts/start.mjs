@@ -91,6 +91,8 @@ async function main() {
     EXPO_PUBLIC_SMTP_HOST: 'localhost',
     EXPO_PUBLIC_SMTP_PORT: smtpPort,
     EXPO_PUBLIC_SMTP_CA_PEM: readFileSync(join(dataDir, 'ca.pem'), 'utf8'),
+    // The mail server lets the account send only as itself.
+    EXPO_PUBLIC_MAIL_SENDER: process.env.EXPO_PUBLIC_MAIL_SENDER || setting('BACKEND_MAIL_ACCOUNT'),
   };
   const expo = join(root, 'node_modules', '.bin', 'expo');
 
