@@ -222,10 +222,17 @@ describe('refusals change nothing', () => {
       nombre: 'a', cedula: 'b', usuario: 'otra', clave: 'secreta1', telefono: 'c',
     }, /email/, false],
     ['rate that is not a whole number', 'actualizarTasa.php', tasa('9.5'), /número entero/, false],
+    ['registration with a short password', 'registroUser.php', {
+      nombre: 'a', cedula: 'b', usuario: 'corta', clave: '12345', telefono: 'c', email: 'a@b.example',
+    }, /al menos 6/, false],
+    ['rates with bad JSON', 'actualizarTasa.php', { tasa: '{"tasa": [{"id": 1' }, /JSON válido/, false],
     ['rate of an unknown kind', 'actualizarTasa.php', { tasa: '{"tasa": [{"id": 3, "tipo": "usd", "valor": "1"}]}' }, /tipo/, false],
     ['token of a blocked client', 'setIDTokenFlutter.php', { id_cliente: BLOQUEADO, token: 't' }, BLOCKED, false],
     ['token without a client', 'setIDTokenFlutter.php', { token: 't' }, /id_cliente/, false],
     ['push without a title', 'setMensajePushAllFlutter.php', { mensaje: 'm', detalle: 'd', click_action: 'c' }, /titulo/, false],
+    ['push to selected users with bad JSON', 'setMensajePushFlutter.php', {
+      titulo: 't', mensaje: 'm', detalle: 'd', click_action: 'c', json: '{"data": [',
+    }, /JSON válido/, false],
     ['push to nobody selected', 'setMensajePushFlutter.php', {
       titulo: 't', mensaje: 'm', detalle: 'd', click_action: 'c', json: '{"data": [{"token": "x", "check": false}]}',
     }, /al menos un usuario/, false],
