@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startStandIn, type StandIn } from '../../../backend/src/server';
+import { readSettings } from '../../../backend/src/settings';
 import { FakeContext } from '../../interface/testing/fake_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { GetUsersPush, ItemCart, Pais, Tasa, UserLogin } from '../../models';
@@ -37,8 +38,10 @@ jest.mock('../../platform/probe', () => jest.requireActual('../../platform/probe
 
 // ---- Fixtures ----
 
-const CLAVES_SEMBRADAS = ['cliente-desarrollo', 'pendiente-desarrollo', 'bloqueado-desarrollo', 'admin-desarrollo'];
-const CLAVE_CORREO = 'correo-desarrollo';
+const ajustes = readSettings();
+const { cliente: CLAVE_CLIENTE, pendiente: CLAVE_PENDIENTE, bloqueado: CLAVE_BLOQUEADO, admin: CLAVE_ADMIN } = ajustes.seedPasswords;
+const CLAVES_SEMBRADAS = [CLAVE_CLIENTE, CLAVE_PENDIENTE, CLAVE_BLOQUEADO, CLAVE_ADMIN];
+const CLAVE_CORREO = ajustes.mailPassword;
 const CLAVE_REGISTRO = 'registro-secreto-9';
 /** A device token the stand-in's push relay knows, issued when the run starts. */
 let TOKEN_PUSH = '';
@@ -233,7 +236,7 @@ const METODOS: Metodo[] = [
     reporteSinRespuesta: { pantalla: 'ComprasPage', donde: 'error_ordenes_compra', mensaje: '' }, conProgreso: true,
   },
   {
-    nombre: 'loginUser', llamar: (c) => loginUser(c, 'cliente', CLAVES_SEMBRADAS[0], ctx), sonda: 'login_error_wifi',
+    nombre: 'loginUser', llamar: (c) => loginUser(c, 'cliente', CLAVE_CLIENTE, ctx), sonda: 'login_error_wifi',
     codigoSinRespuesta: 0, reporteSinRespuesta: { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: en.reviseConexion },
     conProgreso: true,
   },
@@ -340,7 +343,7 @@ describe('transport failures, for every method', () => {
 
   it.each(METODOS.map((m) => [m.nombre, m] as const))('%s: a 200 body that is not JSON', async (_nombre, metodo) => {
     prepararLlamada(metodo);
-    plan = { tipo: 'text/html', cuerpo: '<html>clave=cliente-desarrollo</html>' };
+    plan = { tipo: 'text/html', cuerpo: `<html>clave=${CLAVE_CLIENTE}</html>` };
     await expect(metodo.llamar(roto)).resolves.toBeUndefined();
     expect(ctx.progressShowing).toBe(false);
     expect(DatosProvider.idenCargarPantalla).toBe(77);
@@ -671,8 +674,8 @@ describe('purchase', () => {
 describe('accounts', () => {
   it('loginUser makes the admitted account the current user, confirmed or not', async () => {
     for (const [usuario, clave, confirmacion] of [
-      ['cliente', CLAVES_SEMBRADAS[0], '1'],
-      ['pendiente', CLAVES_SEMBRADAS[1], 'noconfirmacion'],
+      ['cliente', CLAVE_CLIENTE, '1'],
+      ['pendiente', CLAVE_PENDIENTE, 'noconfirmacion'],
     ]) {
       Utils.utils.showProgress(ctx, 'Please wait...', 'login_page');
       const cuenta = await loginUser(backend, usuario, clave, ctx);
@@ -687,7 +690,7 @@ describe('accounts', () => {
   it('loginUser shows the backend message of a refusal and keeps the current user', async () => {
     const antes = DatosProvider.userLoginProvider;
     await expect(loginUser(backend, 'cliente', 'equivocada', ctx)).resolves.toBeUndefined();
-    await expect(loginUser(backend, 'bloqueado', CLAVES_SEMBRADAS[2], ctx)).resolves.toBeUndefined();
+    await expect(loginUser(backend, 'bloqueado', CLAVE_BLOQUEADO, ctx)).resolves.toBeUndefined();
     expect(reportes).toEqual([
       { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: 'Usuario o clave incorrectos.' },
       { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: 'Usuario bloqueado.' },
