@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { capturarLog, type CapturaLog } from '../platform/device_log';
@@ -35,6 +36,30 @@ describe('OverlayHost', () => {
     act(() => estadoOverlay.ocultarProgreso());
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByText('Please wait...')).toBeNull();
+  });
+
+  it('a tap outside leaves the progress dialog up; the back action closes it', () => {
+    const oyentes: (() => boolean | null | undefined)[] = [];
+    const espia = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, oyente) => {
+      oyentes.push(oyente);
+      return { remove: () => oyentes.splice(oyentes.indexOf(oyente), 1) };
+    });
+    const cerrados = jest.fn();
+    const quitar = estadoOverlay.alCerrarPorUsuario(cerrados);
+    try {
+      montar();
+      act(() => estadoOverlay.mostrarProgreso('Please wait...'));
+      fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+      expect(estadoOverlay.progresoVisible).toBe(true);
+      act(() => {
+        for (const oyente of [...oyentes]) oyente();
+      });
+      expect(estadoOverlay.progresoVisible).toBe(false);
+      expect(cerrados).toHaveBeenCalledTimes(1);
+    } finally {
+      quitar();
+      espia.mockRestore();
+    }
   });
 
   it('shows a toast for its duration', () => {
