@@ -134,11 +134,14 @@ function defineScripts(app: FastifyInstance, ctx: ScriptContext): void {
     foto: row.foto,
   });
 
-  /** Products sold in a country; nationality 0 asks for every product. */
-  const productsOf = (nacionalidad: number, where = '1 = 1', ...params: unknown[]): ProductRow[] =>
+  /** Products sold in a country, of one category or of all; nationality 0 asks for every product. */
+  const productsOf = (nacionalidad: number, categoria: number | null = null): ProductRow[] =>
     db
-      .prepare(`SELECT * FROM productos WHERE (${where}) AND (? = 0 OR nacionalidad IN (0, ?)) ORDER BY id`)
-      .all(...params, nacionalidad, nacionalidad) as ProductRow[];
+      .prepare(
+        `SELECT * FROM productos WHERE (? IS NULL OR categoria = ?) AND (? = 0 OR nacionalidad IN (0, ?))
+         ORDER BY id`,
+      )
+      .all(categoria, categoria, nacionalidad, nacionalidad) as ProductRow[];
 
   script('getDatos.php', () => ({
     json1: (db.prepare('SELECT id, nombre, numero, web FROM empresa ORDER BY id').all() as object[]).map((row) => ({
@@ -161,7 +164,7 @@ function defineScripts(app: FastifyInstance, ctx: ScriptContext): void {
     const nacionalidad = requiredInteger(form, 'nacionalidad', LIST);
     client(requiredInteger(form, 'id_cliente', LIST), LIST);
     const categoria = requiredInteger(form, 'categoria', LIST);
-    const data = productsOf(nacionalidad, 'categoria = ?', categoria).map((row) => product(req, row));
+    const data = productsOf(nacionalidad, categoria).map((row) => product(req, row));
     return { data, error: false, mensaje: 'Productos encontrados.' };
   });
 
