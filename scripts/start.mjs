@@ -113,7 +113,9 @@ async function main() {
     readFileSync(stampFile, 'utf8') === stamp;
   if (!fresh) {
     console.log('\nBuilding the app for the browser (expo export -p web)…\n');
-    const code = await exit(run(expo, ['export', '-p', 'web', '--output-dir', distDir], appEnv));
+    // The settings are baked into the bundle: --clear keeps Metro's cache of a build made with other
+    // settings (a previous backend address) out of this one.
+    const code = await exit(run(expo, ['export', '-p', 'web', '--clear', '--output-dir', distDir], appEnv));
     if (code !== 0) {
       console.error('The web build failed; the backend keeps running without it.');
     } else {
