@@ -31,6 +31,7 @@ import { Analytics } from '../platform/analytics';
 import { formatoDinero, PATRON_DINERO } from '../locations/number_format';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { formaJsonSegura, textoSeguro } from '../utils/secretos';
 import { dependenciasCorreo } from './mail/dependencias';
 import { enviarEmail, enviarEmailContact } from './mail/enviar_email';
 import * as administracion from './requests/administracion';
@@ -49,89 +50,6 @@ export interface ProveedorPush {
 /** The frame written above and below every log line. */
 const MARCO_LOG = '='.repeat(52);
 
-/** Keys whose values never reach the log: passwords, the mail account's password, push tokens. */
-const CLAVES_SECRETAS: ReadonlySet<string> = new Set([
-  'clave',
-  'user_pass',
-  'userPass',
-  'clave_correo',
-  'claveCorreo',
-  'token',
-  'tokenPushNotifications',
-  'password',
-  'pass',
-]);
-const OCULTO = '***';
-
-/** Set once anything was masked while a value was turned into its log form. */
-interface Mascara {
-  oculto: boolean;
-}
-
-/**
- * The JSON form of a value: records through their written form (`toJson`, or `toJSON`), dates as
- * ISO text; with every secret key masked at any depth, also inside JSON text held in a text field.
- */
-function formaJsonSegura(valor: unknown, vistos: Set<object>, mascara: Mascara): unknown {
-  if (typeof valor === 'string') return textoEnmascarado(valor, mascara);
-  if (valor === null || typeof valor !== 'object') {
-    if (typeof valor === 'bigint') return valor.toString();
-    if (typeof valor === 'function' || typeof valor === 'symbol') return undefined;
-    return valor;
-  }
-  if (vistos.has(valor)) return '[circular]';
-  vistos.add(valor);
-  try {
-    const conForma = valor as { toJson?: unknown; toJSON?: unknown };
-    if (typeof conForma.toJson === 'function') {
-      return formaJsonSegura((conForma.toJson as () => unknown).call(valor), vistos, mascara);
-    }
-    if (typeof conForma.toJSON === 'function') {
-      return formaJsonSegura((conForma.toJSON as () => unknown).call(valor), vistos, mascara);
-    }
-    if (Array.isArray(valor)) return valor.map((elemento) => formaJsonSegura(elemento, vistos, mascara));
-    if (valor instanceof Map) return formaJsonSegura(Object.fromEntries(valor), vistos, mascara);
-    const resultado: Record<string, unknown> = {};
-    for (const [clave, interior] of Object.entries(valor)) {
-      if (CLAVES_SECRETAS.has(clave) && interior !== null && interior !== undefined) {
-        mascara.oculto = true;
-        resultado[clave] = OCULTO;
-      } else {
-        resultado[clave] = formaJsonSegura(interior, vistos, mascara);
-      }
-    }
-    return resultado;
-  } finally {
-    vistos.delete(valor);
-  }
-}
-
-const PARECE_JSON = /^\s*[[{"]/;
-
-/**
- * A text as it stands, unless it is JSON text (or JSON text encoded once or more as a JSON string)
- * that carries a secret: then the masked JSON takes its place, encoded the same way.
- */
-function textoEnmascarado(texto: string, mascara: Mascara): string {
-  if (!PARECE_JSON.test(texto)) return texto;
-  let analizado: unknown;
-  try {
-    analizado = JSON.parse(texto);
-  } catch {
-    return texto;
-  }
-  const interior: Mascara = { oculto: false };
-  const enmascarado = formaJsonSegura(analizado, new Set(), interior);
-  if (!interior.oculto) return texto;
-  mascara.oculto = true;
-  return JSON.stringify(enmascarado);
-}
-
-/** A text for the log, with the secrets of any JSON text in it masked. */
-function textoSeguro(texto: string): string {
-  return textoEnmascarado(texto, { oculto: false });
-}
-
 /** The text form in which `logGlobalJson` writes a value. */
 function textoDeValor(valor: unknown): string {
   if (typeof valor === 'string') return textoSeguro(valor);
@@ -139,7 +57,7 @@ function textoDeValor(valor: unknown): string {
   if (valor instanceof Error) return `${valor.name}: ${valor.message}`;
   if (typeof valor !== 'object') return String(valor);
   try {
-    return JSON.stringify(formaJsonSegura(valor, new Set(), { oculto: false })) ?? 'null';
+    return JSON.stringify(formaJsonSegura(valor)) ?? 'null';
   } catch (error) {
     return `[not loggable: ${error instanceof Error ? error.message : String(error)}]`;
   }

@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { escribirLinea } from '../../platform/device_log';
 import { codificarFormulario, decodificarCuerpo, enviarHttp, type RespuestaHttp } from '../../platform/http';
+import { sinSecretos } from '../../utils/secretos';
 import { Utils } from '../../utils/utils';
 import { DatosProvider } from '../provider';
 
@@ -213,27 +214,6 @@ export function objetoDeLista(elemento: unknown): Record<string, unknown> {
 export function registrarTipoInesperado(etiquetaError: string, esperado: 'object' | 'array'): undefined {
   DatosProvider.logGlobalString(etiquetaError, `decode error: the answer is not a JSON ${esperado}`);
   return undefined;
-}
-
-const CLAVES_SECRETAS = new Set(['clave', 'user_pass', 'clave_correo', 'token']);
-
-/** The text with every value that the answer holds under a secret key replaced by "***". */
-export function sinSecretos(texto: string, json: unknown): string {
-  const secretos: string[] = [];
-  const recorrer = (valor: unknown): void => {
-    if (valor === null || typeof valor !== 'object') return;
-    for (const [clave, interior] of Object.entries(valor)) {
-      if (CLAVES_SECRETAS.has(clave) && (typeof interior === 'string' || typeof interior === 'number')) {
-        const secreto = String(interior);
-        if (secreto !== '') secretos.push(secreto);
-      } else {
-        recorrer(interior);
-      }
-    }
-  };
-  recorrer(json);
-  secretos.sort((a, b) => b.length - a.length);
-  return secretos.reduce((resultado, secreto) => resultado.split(secreto).join('***'), texto);
 }
 
 /** An error's name and message, with its cause's message where the transport wraps one ("fetch failed"). */
