@@ -6,6 +6,7 @@ import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { UrlOpenerFake } from '../platform/url_opener_fake';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { nombreIconoDeTipo } from './alerta_dialogo';
 import { DialogPage } from './dialog';
 
 let context: FakeContext;
@@ -47,6 +48,16 @@ describe('the alert', () => {
   it('is shown by a queued task, with the localized accept and a blank cancel', () => {
     const a = alerta('info', 'info');
     expect(a).toMatchObject({ kind: 'info', title: 'Error', message: 'mensaje', acceptText: 'ACEPTAR', cancelText: '' });
+  });
+
+  it.each([
+    ['Error', 'error'],
+    ['INFO', 'info'],
+    ['ok', 'ok'],
+    ['', 'logo'],
+    ['aviso', 'logo'],
+  ])('of kind %p shows the %s icon', (tipo, icono) => {
+    expect(nombreIconoDeTipo(tipo)).toBe(icono);
   });
 
   it('completes its future when it closes', async () => {

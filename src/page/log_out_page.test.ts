@@ -1,6 +1,6 @@
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { FakeContext } from '../interface/testing/fake_context';
-import { ItemCart } from '../models';
+import { Categorias, ItemCart } from '../models';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -28,13 +28,16 @@ describe('log-out', () => {
     DatosProvider.totalCarro = 42.5;
     DatosProvider.idenHomePage = 1;
     DatosProvider.idenPushNotification = 1;
+    DatosProvider.categoriasProvider = new Categorias();
     DatosProvider.idenCargarPantalla = 444;
     const login = ProviderBloc.instancia().loginBloc;
     login.changeUser('ana');
     login.changePassword('secreta1');
 
+    const clienteAnterior = DatosProvider.datosProvider;
     await cerrarSesion(context);
     expect(almacen.datos.has('user_login')).toBe(false);
+    expect(DatosProvider.datosProvider).not.toBe(clienteAnterior);
     // The cart and the cached list are removed on their own time.
     await new Promise((r) => setTimeout(r, 0));
     expect([...almacen.datos.keys()]).toEqual([]);
