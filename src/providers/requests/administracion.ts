@@ -86,13 +86,9 @@ export async function registrarTokenPush(
     },
     etiquetaError,
   });
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    mostrarAvisoSinPush(context);
-    return undefined;
-  }
-  return leerRegistro(etiquetaError, json, () => ResponseRegistrarCompra.fromJson(json));
+  return leerAceptado(resultado, etiquetaError, (json) => ResponseRegistrarCompra.fromJson(json), () =>
+    mostrarAvisoSinPush(context),
+  );
 }
 
 /** The bottom sheet telling that push messages cannot be received; returns at once. */

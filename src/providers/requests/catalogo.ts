@@ -6,7 +6,7 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { pasoInvitado, valorCampo } from './comun';
-import { type ClienteBackend, enviarPeticion, leerLista, leerRegistro, objetoDe } from './pipeline';
+import { type ClienteBackend, enviarPeticion, leerAceptado, leerLista, leerRegistro, objetoDe } from './pipeline';
 
 /**
  * The company data (contact data, images, rates and the expected app version). Succeeds only when
@@ -52,13 +52,9 @@ export async function getCategorias(cliente: ClienteBackend, context: ScreenCont
     reportarDialogShow('ComponentesPage', context, 'error_categorias', textos.errorCategorias);
     return undefined;
   }
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    reportarDialogShow('ComponentesPage', context, 'usuario_bloqueado', textos.usuarioBloqueado);
-    return undefined;
-  }
-  const categorias = leerRegistro(etiquetaError, json, () => Categorias.fromJson(json));
+  const categorias = leerAceptado(resultado, etiquetaError, (json) => Categorias.fromJson(json), () =>
+    reportarDialogShow('ComponentesPage', context, 'usuario_bloqueado', textos.usuarioBloqueado),
+  );
   if (categorias === undefined) return undefined;
   DatosProvider.logGlobalJson('PROVIDER_GET_CATEGORIAS_categorias', categorias);
   DatosProvider.categoriasProvider = categorias;
@@ -97,13 +93,9 @@ export async function getProductos(
     reportarDialogShow('ProductosPage', context, 'error_componentes', textos.errorCategorias);
     return undefined;
   }
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    reportarDialogShow('ProductosPage', context, 'usuario_bloqueado', textos.usuarioBloqueado);
-    return undefined;
-  }
-  const productos = leerRegistro(etiquetaError, json, () => ProductosCategorias.fromJson(json));
+  const productos = leerAceptado(resultado, etiquetaError, (json) => ProductosCategorias.fromJson(json), () =>
+    reportarDialogShow('ProductosPage', context, 'usuario_bloqueado', textos.usuarioBloqueado),
+  );
   if (productos === undefined) return undefined;
   DatosProvider.logGlobalJson('PROVIDER_GET_COMPONENTES_categorias', productos);
   return productos;

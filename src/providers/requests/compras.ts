@@ -13,8 +13,8 @@ import {
   type Campos,
   type ClienteBackend,
   enviarPeticion,
+  leerAceptado,
   leerRegistro,
-  objetoDe,
   objetoDeLista,
   PeticionInvalida,
   registrarTipoInesperado,
@@ -112,17 +112,18 @@ export async function registrarCompra(
     reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
     return undefined;
   }
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
-      reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
-    } else {
-      reportarDialogShow('CarPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
-    }
-    return undefined;
-  }
-  const respuesta = leerRegistro(etiquetaError, json, () => ResponseRegistrarCompra.fromJson(json));
+  const respuesta = leerAceptado(
+    resultado,
+    etiquetaError,
+    (json) => ResponseRegistrarCompra.fromJson(json),
+    (json) => {
+      if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
+        reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
+      } else {
+        reportarDialogShow('CarPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+      }
+    },
+  );
   if (respuesta === undefined) return undefined;
   void PreferenciasUsuario.instancia.clearListCart('');
   DatosProvider.itemCartList.length = 0;
@@ -150,18 +151,20 @@ export async function ordenesCompra(
     reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
     return undefined;
   }
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    if (mensajeDe(json) === USUARIO_BLOQUEADO) {
-      reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
-    } else {
-      reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
-    }
-    return undefined;
-  }
-  if (json.data === null || json.data === undefined) return [];
-  const ordenes = leerRegistro(etiquetaError, json, () => OrdenCompras.fromJson(json));
-  if (ordenes === undefined) return undefined;
-  return ordenes.data.map((orden) => [...orden]);
+  return leerAceptado(
+    resultado,
+    etiquetaError,
+    (json) => {
+      // A history without "data" is an empty one.
+      if (json.data === null || json.data === undefined) return [];
+      return OrdenCompras.fromJson(json).data.map((orden) => [...orden]);
+    },
+    (json) => {
+      if (mensajeDe(json) === USUARIO_BLOQUEADO) {
+        reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+      } else {
+        reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
+      }
+    },
+  );
 }

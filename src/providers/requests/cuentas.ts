@@ -6,7 +6,7 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { mensajeDe } from './comun';
-import { type ClienteBackend, enviarPeticion, leerRegistro, objetoDe } from './pipeline';
+import { type ClienteBackend, enviarPeticion, leerAceptado } from './pipeline';
 
 /**
  * Checks a user name and password; an admitted account becomes the current user, confirmed or
@@ -36,13 +36,9 @@ export async function loginUser(
     reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', textos.reviseConexion);
     return undefined;
   }
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', mensajeDe(json) ?? textos.infoError);
-    return undefined;
-  }
-  const cuenta = leerRegistro(etiquetaError, json, () => UserLogin.fromJson(json));
+  const cuenta = leerAceptado(resultado, etiquetaError, (json) => UserLogin.fromJson(json), (json) =>
+    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', mensajeDe(json) ?? textos.infoError),
+  );
   if (cuenta === undefined) return undefined;
   DatosProvider.userLoginProvider = cuenta;
   return cuenta;
@@ -87,13 +83,9 @@ export async function registerUser(
     reportarDialogShow('RegisterPage', context, 'register_page_error', textos.reviseConexion);
     return undefined;
   }
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    reportarDialogShow('RegisterPage', context, 'register_page_error', mensajeDe(json) ?? textos.infoError);
-    return undefined;
-  }
-  const registro = leerRegistro(etiquetaError, json, () => RegisterUser.fromJson(json));
+  const registro = leerAceptado(resultado, etiquetaError, (json) => RegisterUser.fromJson(json), (json) =>
+    reportarDialogShow('RegisterPage', context, 'register_page_error', mensajeDe(json) ?? textos.infoError),
+  );
   if (registro === undefined) return undefined;
   reportarDialogShow('RegisterPage', context, 'register_page_ok', registro.mensaje ?? '');
   return registro;

@@ -174,15 +174,21 @@ export function objetoDe(resultado: Resultado, etiquetaError: string): Record<st
 
 /**
  * The answer's object as its record when "error" is exactly false; undefined for a refusal (true,
- * absent or any other value), for no answer and for an answer that does not read (logged).
+ * absent or any other value), for no answer and for an answer that does not read (logged). A
+ * refusal is handed to `alRechazo` (the report to the screen) before undefined is returned.
  */
 export function leerAceptado<T>(
   resultado: Resultado,
   etiquetaError: string,
   leer: (json: Record<string, unknown>) => T,
+  alRechazo?: (json: Record<string, unknown>) => void,
 ): T | undefined {
   const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined || json.error !== false) return undefined;
+  if (json === undefined) return undefined;
+  if (json.error !== false) {
+    alRechazo?.(json);
+    return undefined;
+  }
   return leerRegistro(etiquetaError, json, () => leer(json));
 }
 

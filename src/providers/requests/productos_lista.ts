@@ -7,7 +7,7 @@ import { callDialog, reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { imprimir, pasoInvitado, textoCampos, valorCampo } from './comun';
-import { type Campos, type ClienteBackend, enviarPeticion, leerRegistro, objetoDe } from './pipeline';
+import { type Campos, type ClienteBackend, enviarPeticion, leerAceptado } from './pipeline';
 
 /**
  * Asks the backend for every product. An accepted answer replaces `DatosProvider.productosList`
@@ -42,13 +42,9 @@ export async function getTodosProductos(
     callDialog('error', 'Error', 'ERROR TODOS LOS DATOS', 'aceptar', '', context, 'todos_productos');
     return undefined;
   }
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return undefined;
-  if (json.error !== false) {
-    reportarDialogShow('HomePage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
-    return undefined;
-  }
-  const todos = leerRegistro(etiquetaError, json, () => TodosProductos.fromJson(json));
+  const todos = leerAceptado(resultado, etiquetaError, (json) => TodosProductos.fromJson(json), () =>
+    reportarDialogShow('HomePage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado),
+  );
   if (todos === undefined) return undefined;
   void PreferenciasUsuario.instancia.setTodosProductos(todos);
   DatosProvider.productosList = [...todos.data];
