@@ -8,7 +8,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -17,11 +17,22 @@ import { UserLogin } from '../src/models/user_login';
 
 const ROOT = resolve(__dirname, '..');
 const OUTPUT = join(ROOT, 'e2e-output');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+/** The browser: the CHROMIUM_PATH setting, else the first chromium on PATH, else Debian's. */
+const CHROMIUM = process.env.CHROMIUM_PATH || chromiumOnPath() || '/usr/bin/chromium';
 const APP_VERSION = '1.0.0';
 /** The splash wait of the build under test: short, yet long enough to see the splash. */
 const SPLASH_MS = 800;
 const PASO_MS = 20_000;
+
+function chromiumOnPath(): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
 
 function ensureChromium(): void {
   if (existsSync(CHROMIUM)) return;
