@@ -3,7 +3,7 @@ import { contextoApp } from './navigation/contexto_app';
 import { AlmacenMemoria } from './platform/key_value_store_fake';
 import { DatosProvider } from './providers/provider';
 import { PreferenciasUsuario } from './shared/preferencias_usuario';
-import { estadoOverlay } from './utils/overlay_state';
+import { estadoOverlays } from './utils/overlays';
 
 describe('start-up', () => {
   it('opens the store, forgets a skipped login and the cached list, keeps the login and the cart, starts push', async () => {
@@ -25,8 +25,8 @@ describe('start-up', () => {
     expect(DatosProvider.pushNotificationsProvider).toBeDefined();
     // The screens' context draws toasts and the progress dialog on the root overlay.
     contextoApp.showProgress('Espere');
-    expect(estadoOverlay.actual.progreso).toBe('Espere');
+    expect(estadoOverlays.getState().progreso?.mensaje).toBe('Espere');
     contextoApp.dismissProgress();
-    expect(estadoOverlay.actual.progreso).toBeUndefined();
+    expect(estadoOverlays.getState().progreso).toBeUndefined();
   });
 });

@@ -2,10 +2,12 @@
  * The entry point: prepares the app-wide state every screen relies on, starts the push handling, then
  * starts the screen tree on the "splash" route.
  */
+import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StrictMode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,29 +15,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderBlocRaiz } from './bloc/provider_bloc';
 import { DialogPage } from './dialog/dialog';
 import { AppLocalizations, resolverLocale } from './locations/localizations';
-import { AppNavigator } from './navigation/app_navigator';
-import { CapasHost } from './navigation/capas_host';
-import { contextoApp } from './navigation/contexto_app';
+import { AppNavigator, linking } from './navigation/app_navigator';
+import { manejarAtras } from './navigation/atras';
 import { navegacionLista, navigationRef } from './navigation/navegacion';
-import { serviciosPlataforma } from './navigation/servicios_plataforma';
+import { escucharAtras, mostrarRuta } from './platform/atras_sistema';
+import { serviciosPlataforma } from './platform/servicios_plataforma';
+import { escribirLinea } from './platform/device_log';
 import { useIdiomasPreferidos } from './platform/locale';
 import { registrarCallDialog } from './providers/dialog_show_registry';
 import { DatosProvider } from './providers/provider';
 import { PushNotificationsProvider, setNavigationReady } from './providers/push_notifications_provider';
 import { PreferenciasUsuario } from './shared/preferencias_usuario';
 import { OverlayHost } from './utils/overlay_host';
-import { estadoOverlay } from './utils/overlay_state';
 
 let preparada: Promise<void> | undefined;
 
 /** Start-up, once per process: store, guest flag, product cache, push handling, then the screen tree. */
 export function main(): Promise<void> {
   preparada ??= (async () => {
-    contextoApp.fijarAvisos({
-      mostrarToast: (mensaje, duracion) => estadoOverlay.mostrarToast(mensaje, duracion),
-      mostrarProgreso: (mensaje) => estadoOverlay.mostrarProgreso(mensaje),
-      cerrarProgreso: () => estadoOverlay.ocultarProgreso(),
-    });
     registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
 
     // The single key-value store instance.
@@ -49,21 +46,38 @@ export function main(): Promise<void> {
     // Push messages may change the screen only once the splash and the start-up decision are over.
     setNavigationReady(navegacionLista);
   })();
+  // A failed start-up may be tried again.
+  preparada.catch(() => {
+    preparada = undefined;
+  });
   return preparada;
 }
 
-function useListo(): boolean {
-  const [listo, setListo] = useState(false);
+type Arranque = 'esperando' | 'listo' | 'fallo';
+
+function useArranque(): { arranque: Arranque; reintentar: () => void } {
+  const [arranque, setArranque] = useState<Arranque>('esperando');
+  const [intento, setIntento] = useState(0);
   useEffect(() => {
     let vivo = true;
-    void main().then(() => {
-      if (vivo) setListo(true);
-    });
+    main().then(
+      () => {
+        if (vivo) setArranque('listo');
+      },
+      (error: unknown) => {
+        escribirLinea(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (vivo) setArranque('fallo');
+      },
+    );
     return () => {
       vivo = false;
     };
+  }, [intento]);
+  const reintentar = useCallback(() => {
+    setArranque('esperando');
+    setIntento((n) => n + 1);
   }, []);
-  return listo;
+  return { arranque, reintentar };
 }
 
 function useAppCerrada(): boolean {
@@ -72,36 +86,86 @@ function useAppCerrada(): boolean {
 }
 
 /** The locale in force: the first of the device's languages that the app supports, else English. */
-function useLocaleApp(): string {
+function useLocaleApp(): void {
   const idiomas = useIdiomasPreferidos();
   const locale = AppLocalizations.loadSync({ languageCode: resolverLocale(idiomas) }).localeName;
-  contextoApp.fijarLocale(locale);
-  return locale;
+  useEffect(() => {
+    DatosProvider.locale = locale;
+  }, [locale]);
+}
+
+/** The system back goes through the app's one back chain, then to the stack's own back. */
+function atrasDelSistema(): boolean {
+  if (manejarAtras()) return true;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
+function useAtrasDelSistema(): void {
+  useEffect(() => escucharAtras(atrasDelSistema), []);
+}
+
+/** The address bar follows the page on top. */
+function alCambiarNavegacion(): void {
+  const estado = navigationRef.getRootState();
+  if (estado) mostrarRuta(linking.getPathFromState?.(estado, linking.config) ?? '/');
 }
 
 const tema = { ...MD2LightTheme, fonts: MD2LightTheme.fonts };
 
+/** What shows when the start-up steps failed: a plain message and a retry. */
+function ArranqueFallido({ reintentar }: { reintentar: () => void }) {
+  return (
+    <View style={estilos.fallo} testID="arranque-fallido">
+      <Text style={estilos.textoFallo}>The app could not start.</Text>
+      <Pressable onPress={reintentar} style={estilos.boton} accessibilityRole="button" accessibilityLabel="Retry" testID="arranque-reintentar">
+        <Text style={estilos.textoFallo}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The root screen. */
 export function App() {
-  const listo = useListo();
+  return (
+    <StrictMode>
+      <Raiz />
+    </StrictMode>
+  );
+}
+
+function Raiz() {
+  const { arranque, reintentar } = useArranque();
   const cerrada = useAppCerrada();
+  // The splash is the first page: it waits for the app's font (a font that cannot load falls back).
+  const [fuentes, errorFuentes] = useFonts({
+    [DatosProvider.fontText]: Roboto_400Regular,
+    Roboto_500Medium,
+    Roboto_700Bold,
+  });
   useLocaleApp();
+  useAtrasDelSistema();
 
   if (cerrada) return <View style={estilos.cerrada} testID="app-cerrada" />;
+  const listo = arranque === 'listo' && (fuentes || errorFuentes !== null);
   return (
     <GestureHandlerRootView style={estilos.raiz}>
       <SafeAreaProvider>
         <PaperProvider theme={tema}>
           <ProviderBlocRaiz>
             <StatusBar style="light" />
-            {listo ? (
-              <NavigationContainer ref={navigationRef}>
+            {arranque === 'fallo' ? (
+              <ArranqueFallido reintentar={reintentar} />
+            ) : listo ? (
+              <NavigationContainer ref={navigationRef} onReady={alCambiarNavegacion} onStateChange={alCambiarNavegacion}>
                 <AppNavigator />
               </NavigationContainer>
             ) : (
               <View style={estilos.cerrada} />
             )}
-            <CapasHost />
             <OverlayHost />
           </ProviderBlocRaiz>
         </PaperProvider>
@@ -113,4 +177,7 @@ export function App() {
 const estilos = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: DatosProvider.principalBackground },
   cerrada: { flex: 1, backgroundColor: '#000000' },
+  fallo: { flex: 1, backgroundColor: DatosProvider.principalBackground, alignItems: 'center', justifyContent: 'center' },
+  textoFallo: { color: DatosProvider.textoTitulos, fontSize: DatosProvider.sizeTextTitulos, fontFamily: DatosProvider.fontText },
+  boton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: DatosProvider.sizeRadiusButton, backgroundColor: DatosProvider.backgroundColorBotonOk },
 });

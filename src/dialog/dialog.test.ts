@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
-import { serviciosPlataforma } from '../navigation/servicios_plataforma';
+import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { CloseAppFake } from '../platform/close_app_fake';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { UrlOpenerFake } from '../platform/url_opener_fake';

@@ -7,7 +7,7 @@ import { settings } from '../config/settings';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
-import { serviciosPlataforma } from '../navigation/servicios_plataforma';
+import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 

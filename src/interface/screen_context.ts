@@ -59,6 +59,11 @@ export interface ScreenContext {
   /** Canonical name of the current locale, for example "en_US" or "es". */
   readonly locale: string;
   /**
+   * Whether the screen this context belongs to is still mounted. Once it is gone, every call below is
+   * logged and dropped: a late answer never shows an alert or opens a page over another screen.
+   */
+  activo(): boolean;
+  /**
    * Replaces the current screen by the page. The route stack stays one screen deep: replacing from a
    * page that was pushed on top of another leaves only the new page.
    */

@@ -1,4 +1,5 @@
 /** The route table: the eight named routes ("splash" first shown) and the pages moves build routes for. */
+import type { LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -19,11 +20,11 @@ import { TasaCambioPage } from '../page/tasa_conversion_page';
 import { UserAccessPage } from '../page/user_access';
 import { DatosProvider } from '../providers/provider';
 import { DataSearch } from '../search/data_search';
-import { esAdministrador } from '../widget/menu_drawer';
+import { esAdministrador } from '../providers/sesion';
 import { rutaBaseConCodigo } from './ruta_base';
 import type { RutasParams } from './rutas';
 import { opcionesDeTransicion } from './transiciones';
-import { useScreenContext } from './use_screen_context';
+import { PaginaConContexto, useScreenContext } from './use_screen_context';
 
 const Stack = createStackNavigator<RutasParams>();
 
@@ -44,27 +45,80 @@ export function soloAdministrador(Pagina: ComponentType): ComponentType {
 const PushAdministrador = soloAdministrador(PushNotificationsPage);
 const TasaAdministrador = soloAdministrador(TasaCambioPage);
 
+/** The path of every route in the browser's address bar. */
+export const RUTAS_PATH: Record<keyof RutasParams, string> = {
+  splash: '',
+  userAcces: 'acceso',
+  home: 'home',
+  base: 'base',
+  producto: 'producto',
+  contact: 'contacto',
+  push: 'push',
+  cerrarSesion: 'cerrar-sesion',
+  init: 'inicio',
+  login: 'login',
+  omitir: 'omitir',
+  register: 'registro',
+  tasaCambio: 'tasa-cambio',
+  search: 'buscar',
+  car: 'carrito',
+};
+
+/**
+ * The routes' paths. The address bar shows the page on top; the app always starts at the splash, since
+ * a page reached without the start-up data and decision would show a wrong user or no rates.
+ */
+export const linking: LinkingOptions<RutasParams> = {
+  prefixes: [],
+  config: { screens: RUTAS_PATH },
+  getStateFromPath: () => ({ routes: [{ name: 'splash' }] }),
+  getPathFromState: (state) => {
+    let ruta = state.routes[state.index ?? state.routes.length - 1];
+    while (ruta?.state) ruta = ruta.state.routes[ruta.state.index ?? ruta.state.routes.length - 1];
+    return `/${ruta ? (RUTAS_PATH[ruta.name as keyof RutasParams] ?? '') : ''}`;
+  },
+};
+
+/** Every route's page, with a screen context of its own. */
+function conContexto<P extends object>(nombre: string, Pagina: ComponentType<P>): ComponentType<P> {
+  function Ruta(props: P) {
+    return (
+      <PaginaConContexto nombre={nombre}>
+        <Pagina {...props} />
+      </PaginaConContexto>
+    );
+  }
+  Ruta.displayName = `ruta(${nombre})`;
+  return Ruta;
+}
+
+const PAGINAS = {
+  userAcces: conContexto('userAcces', UserAccessPage),
+  home: conContexto('home', HomePage),
+  splash: conContexto('splash', SplashPage),
+  contact: conContexto('contact', ContactPage),
+  producto: conContexto('producto', ProductoPage),
+  base: conContexto('base', BasePage),
+  cerrarSesion: conContexto('cerrarSesion', CerrarSesion),
+  push: conContexto('push', PushAdministrador),
+  init: conContexto('init', InitPage),
+  login: conContexto('login', LoginPage),
+  omitir: conContexto('omitir', OmitirPage),
+  register: conContexto('register', RegisterPage),
+  tasaCambio: conContexto('tasaCambio', TasaAdministrador),
+  search: conContexto('search', DataSearch),
+  car: conContexto('car', CarPage),
+};
+
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="splash"
       screenOptions={({ route }) => opcionesDeTransicion(route.params?.transicion)}
     >
-      <Stack.Screen name="userAcces" component={UserAccessPage} />
-      <Stack.Screen name="home" component={HomePage} />
-      <Stack.Screen name="splash" component={SplashPage} />
-      <Stack.Screen name="contact" component={ContactPage} />
-      <Stack.Screen name="producto" component={ProductoPage} />
-      <Stack.Screen name="base" component={BasePage} />
-      <Stack.Screen name="cerrarSesion" component={CerrarSesion} />
-      <Stack.Screen name="push" component={PushAdministrador} />
-      <Stack.Screen name="init" component={InitPage} />
-      <Stack.Screen name="login" component={LoginPage} />
-      <Stack.Screen name="omitir" component={OmitirPage} />
-      <Stack.Screen name="register" component={RegisterPage} />
-      <Stack.Screen name="tasaCambio" component={TasaAdministrador} />
-      <Stack.Screen name="search" component={DataSearch} />
-      <Stack.Screen name="car" component={CarPage} />
+      {(Object.keys(PAGINAS) as (keyof typeof PAGINAS)[]).map((nombre) => (
+        <Stack.Screen key={nombre} name={nombre} component={PAGINAS[nombre]} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -57,11 +57,14 @@ export function profundidad(): number {
   return navigationRef.getRootState()?.routes.length ?? 0;
 }
 
+/** Pages on which nobody is signed in yet: a push message opens nothing over them. */
+const SIN_SESION: ReadonlySet<PageName> = new Set<PageName>(['splash', 'init', 'userAcces', 'login', 'register', 'omitir', 'cerrarSesion']);
+
 /**
- * Whether the app has passed start-up: the splash and the start-up decision are done, so a move that does
- * not come from the user (a push message) may change the screen.
+ * Whether a move that does not come from the user (a push message) may change the screen: start-up is
+ * over and somebody is signed in or browsing as a guest.
  */
 export function navegacionLista(): boolean {
   const actual = paginaActual();
-  return actual !== undefined && actual !== 'splash' && actual !== 'init';
+  return actual !== undefined && !SIN_SESION.has(actual);
 }

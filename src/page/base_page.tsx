@@ -2,9 +2,9 @@
  * The shell that every catalogue move goes through: the shell's app bar, the body that the screen
  * switch picks, the side drawer and the bottom bar.
  */
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import DrawerLayout, {
   DrawerLockMode,
   DrawerType,
@@ -13,17 +13,20 @@ import DrawerLayout, {
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useContextoActual } from '../navigation/use_screen_context';
+import { registrarDrawer } from '../navigation/atras';
+import { ProveedorContexto } from '../navigation/use_screen_context';
+import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
+import { flagsDelUsuario } from '../providers/sesion';
 import { AppBarWidgetView } from '../widget/app_bar';
-import { ANCHO_DRAWER, ControlDrawer, MenuDrawer, flagsDelUsuario } from '../widget/menu_drawer';
+import { ANCHO_DRAWER, ControlDrawer, MenuDrawer } from '../widget/menu_drawer';
 import { CarPage } from './car_page';
 import { ComponentesPage } from './componentes_page';
 import { ComprasPage } from './compras_page';
 import { ContactPage } from './contact_page';
 import { HomePage } from './home_page';
 import type { PaginaBaseProps } from './pagina_provisional';
-import { callPage, estadoBarraInferior, type CuerpoBase } from './pantalla_base';
+import { aplicarDecision, callPage, entradaActual, type CuerpoBase, type DecisionPantalla } from './pantalla_base';
 import { ProductosPage } from './productos_page';
 import { PushNotificationsPage } from './push_notifications_page';
 import { ServiciosPage } from './servicios_page';
@@ -45,41 +48,52 @@ const RUTAS_BARRA = [{ key: 'home' }, { key: 'productos' }, { key: 'mail' }];
 
 interface Vista {
   tab: number;
-  cuerpo: CuerpoBase;
-  /** Grows at every screen switch, so the body can tell a switch from an ordinary render. */
+  /** Grows at every screen switch: the body is mounted afresh for each one. */
   construccion: number;
-  footer: boolean;
-  tintes: [string, string, string];
-}
-
-function cambiarPantalla(tab: number, construccion: number): Vista {
-  const cuerpo = callPage(tab);
-  const { visibilityFooter, color1, color3, color5 } = estadoBarraInferior;
-  return { tab, cuerpo, construccion, footer: visibilityFooter, tintes: [color1, color3, color5] };
+  decision: DecisionPantalla;
 }
 
 export function BasePage() {
-  useContextoActual();
   const drawer = useRef<DrawerLayoutMethods>(null);
-  // The screen switch runs when the base page is created and at a bar tap, never at another render.
-  const [vista, setVista] = useState<Vista>(() => cambiarPantalla(0, 1));
+  const drawerAbierto = useRef(false);
+  // The switch decides when the base page is created and at a bar tap; the decision is made so in a
+  // layout effect, before the body it picked is mounted.
+  const [vista, setVista] = useState<Vista>(() => ({ tab: 0, construccion: 1, decision: callPage(entradaActual(0)) }));
+  const [aplicada, setAplicada] = useState(0);
+
+  useLayoutEffect(() => {
+    aplicarDecision(vista.decision);
+    // The body mounts only now, before the first paint, so it reads the code the switch left and its
+    // own app-bar call comes after the switch's.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAplicada(vista.construccion);
+  }, [vista]);
 
   const tocarBarra = useCallback((tab: number) => {
     if (tab === 0) DatosProvider.idenCargarPantalla = 11;
-    setVista((antes) => cambiarPantalla(tab, antes.construccion + 1));
+    const decision = callPage(entradaActual(tab));
+    setVista((antes) => ({ tab, construccion: antes.construccion + 1, decision }));
   }, []);
 
-  const control = useMemo(
-    () => ({
-      cerrar: () => drawer.current?.closeDrawer(),
-    }),
+  const control = useMemo(() => ({ cerrar: () => drawer.current?.closeDrawer() }), []);
+
+  useLayoutEffect(
+    () =>
+      registrarDrawer({
+        abierto: () => drawerAbierto.current,
+        cerrar: () => drawer.current?.closeDrawer(),
+      }),
     [],
   );
 
+  const usuario = useEstadoApp((e) => e.userLoginProvider);
+  const omitida = useEstadoApp((e) => e.idenOmitirSesion);
+  const flags = useMemo(() => flagsDelUsuario(usuario, omitida), [usuario, omitida]);
+
+  const { cuerpo, footer, tintes } = vista.decision;
   // A blocked user's access page is shown without a drawer.
-  const conDrawer = vista.cuerpo !== 'UserAccessPage';
-  const flags = flagsDelUsuario();
-  const Cuerpo = vista.cuerpo !== 'vacio' ? PAGINAS[vista.cuerpo] : undefined;
+  const conDrawer = cuerpo !== 'UserAccessPage';
+  const Cuerpo = cuerpo !== 'vacio' && aplicada === vista.construccion ? PAGINAS[cuerpo] : undefined;
 
   return (
     <ControlDrawer.Provider value={control}>
@@ -89,28 +103,36 @@ export function BasePage() {
         drawerType={DrawerType.FRONT}
         drawerLockMode={conDrawer ? DrawerLockMode.UNLOCKED : DrawerLockMode.LOCKED_CLOSED}
         edgeWidth={24}
+        onDrawerOpen={() => {
+          drawerAbierto.current = true;
+        }}
+        onDrawerClose={() => {
+          drawerAbierto.current = false;
+        }}
         renderNavigationView={() => (conDrawer ? <MenuDrawer flags={flags} /> : null)}
       >
         <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right']} testID="base-page">
-          <KeyboardAvoidingView style={estilos.pagina} behavior="padding">
-            <AppBarWidgetView onMenu={conDrawer ? () => drawer.current?.openDrawer() : undefined} />
-            <View style={estilos.cuerpo} testID={`base-cuerpo-${vista.cuerpo}`}>
-              {Cuerpo ? <Cuerpo construccion={vista.construccion} /> : null}
-            </View>
-            {vista.footer ? <BarraInferior vista={vista} onTab={tocarBarra} /> : null}
-          </KeyboardAvoidingView>
+          <AppBarWidgetView onMenu={conDrawer ? () => drawer.current?.openDrawer() : undefined} />
+          <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`}>
+            {Cuerpo ? (
+              <ProveedorContexto key={vista.construccion} nombre={cuerpo}>
+                <Cuerpo construccion={vista.construccion} />
+              </ProveedorContexto>
+            ) : null}
+          </View>
+          {footer ? <BarraInferior tab={vista.tab} tintes={tintes} onTab={tocarBarra} /> : null}
         </SafeAreaView>
       </DrawerLayout>
     </ControlDrawer.Provider>
   );
 }
 
-function BarraInferior({ vista, onTab }: { vista: Vista; onTab: (tab: number) => void }) {
-  const [color1, color3, color5] = vista.tintes;
+function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly string[]; onTab: (tab: number) => void }) {
+  const [color1, color3, color5] = tintes;
   return (
     <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior">
       <BottomNavigation.Bar
-        navigationState={{ index: vista.tab, routes: RUTAS_BARRA }}
+        navigationState={{ index: tab, routes: RUTAS_BARRA }}
         onTabPress={({ route }) => onTab(RUTAS_BARRA.findIndex((r) => r.key === route.key))}
         labeled={false}
         shifting={false}
@@ -136,7 +158,8 @@ function BarraInferior({ vista, onTab }: { vista: Vista; onTab: (tab: number) =>
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground },
-  cuerpo: { flex: 1 },
+  pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground, overflow: 'hidden' },
+  // The body never grows the page past the window: what does not fit scrolls inside it.
+  cuerpo: { flex: 1, minHeight: 0, overflow: 'hidden' },
   barra: { borderTopWidth: 1, borderTopColor: DatosProvider.barraBackground, backgroundColor: DatosProvider.principalBackground },
 });

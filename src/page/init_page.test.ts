@@ -1,6 +1,6 @@
 import { FakeContext } from '../interface/testing/fake_context';
 import { UserLogin } from '../models';
-import { serviciosPlataforma } from '../navigation/servicios_plataforma';
+import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { PackageInfoFake } from '../platform/package_info_fake';
 import { capturarLog, type CapturaLog } from '../platform/device_log';

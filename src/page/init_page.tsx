@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenContext } from '../interface/screen_context';
 import { UserLogin } from '../models';
-import { serviciosPlataforma } from '../navigation/servicios_plataforma';
-import { useContextoActual } from '../navigation/use_screen_context';
+import { serviciosPlataforma } from '../platform/servicios_plataforma';
+import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 
@@ -58,7 +58,7 @@ export function decidirInicio(context: ScreenContext): void {
 }
 
 export function InitPage() {
-  const context = useContextoActual();
+  const context = useScreenContext();
 
   useEffect(() => {
     void PreferenciasUsuario.instancia.initPrefs();

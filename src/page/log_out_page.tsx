@@ -1,11 +1,13 @@
 /**
- * Log-out: forgets the signed-in user (stored login, cart, cached product list, the login form's
- * credentials and some app-wide state), then replaces itself with the access page.
+ * Log-out: forgets the signed-in user (stored login, the user in memory, cart, cached product list,
+ * orders, the login form's credentials and some app-wide state), then replaces itself with the access
+ * page.
  */
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { ScreenContext } from '../interface/screen_context';
+import { UserLogin } from '../models';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -26,6 +28,11 @@ export async function cerrarSesion(context: ScreenContext): Promise<void> {
   DatosProvider.datosProvider = new DatosProvider();
   DatosProvider.categoriasProvider = undefined;
   DatosProvider.idenPushNotification = 0;
+  // Nothing of this account stays in memory: not its record (its type would keep the administrator's
+  // pages open), its orders nor the push users it listed.
+  DatosProvider.userLoginProvider = new UserLogin();
+  DatosProvider.ordenesList = undefined;
+  DatosProvider.usersPushList = undefined;
   limpiarFormularioLogin();
 
   const resultado = await borrado;

@@ -1,26 +1,33 @@
 import { UserLogin } from '../models';
+import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { estadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
-import { appBarVisible, visibleAppBar } from '../widget/app_bar';
-import { callPage, estadoBarraInferior, type CuerpoBase } from './pantalla_base';
+import { appBarVisible } from '../widget/app_bar';
+import { aplicarDecision, callPage, entradaActual, estadoBarraInferior, type CuerpoBase, type EntradaPantalla, type Tintes } from './pantalla_base';
 
 const AZUL = DatosProvider.barraBackground;
 const B = '#FFFFFF';
+const ANTES: Tintes = [B, B, AZUL];
 
+let log: CapturaLog;
 beforeEach(() => {
   DatosProvider.restablecerEstado();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = capturarLog();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => log.detener());
 
-function admin(): void {
-  const u = new UserLogin();
-  u.tipo = '1';
-  DatosProvider.userLoginProvider = u;
-}
+const entrada = (parcial: Partial<EntradaPantalla>): EntradaPantalla => ({
+  tab: 0,
+  codigo: 0,
+  idenHomePage: 1,
+  admin: false,
+  tintes: ANTES,
+  ...parcial,
+});
 
-type Caso = [codigo: number, tab: number, cuerpo: CuerpoBase, tintes: [string, string, string], codigoDespues: number];
+type Caso = [codigo: number, tab: number, cuerpo: CuerpoBase, tintes: Tintes, codigoDespues: number];
 
-describe('the screen switch', () => {
+describe('the screen switch, as data', () => {
   // The first-home rule has already shown the home page once in these cases.
   it.each<Caso>([
     [11, 0, 'HomePage', [AZUL, B, B], 1],
@@ -42,49 +49,45 @@ describe('the screen switch', () => {
     [2222, 1, 'vacio', [AZUL, B, B], 2222],
     [66, 2, 'ContactPage', [B, B, AZUL], 1],
   ])('code %i on tab %i shows %s', (codigo, tab, cuerpo, tintes, despues) => {
-    DatosProvider.idenHomePage = 1;
-    DatosProvider.idenCargarPantalla = codigo;
-    expect(callPage(tab)).toBe(cuerpo);
-    const { color1, color3, color5, visibilityFooter } = estadoBarraInferior;
-    expect([color1, color3, color5]).toEqual(tintes);
-    expect(DatosProvider.idenCargarPantalla).toBe(despues);
-    expect(visibilityFooter).toBe(true);
+    const antes = estadoApp.getState();
+    expect(callPage(entrada({ codigo, tab }))).toMatchObject({ cuerpo, tintes, codigo: despues, footer: true, idenHomePage: 1 });
+    // Deciding writes nothing.
+    expect(estadoApp.getState()).toBe(antes);
   });
 
   it('shows the home page for an unknown code the first time only', () => {
-    DatosProvider.idenCargarPantalla = 33;
-    expect(callPage(0)).toBe('HomePage');
-    expect(DatosProvider.idenHomePage).toBe(1);
-    expect(DatosProvider.idenCargarPantalla).toBe(1);
-    DatosProvider.idenCargarPantalla = 33;
-    expect(callPage(0)).toBe('vacio');
+    expect(callPage(entrada({ codigo: 33, idenHomePage: 0 }))).toMatchObject({ cuerpo: 'HomePage', codigo: 1, idenHomePage: 1 });
+    expect(callPage(entrada({ codigo: 33, idenHomePage: 1 }))).toMatchObject({ cuerpo: 'vacio', codigo: 33 });
   });
 
   it('shows the push administration page for code 7777 only to an administrator', () => {
-    admin();
-    DatosProvider.idenHomePage = 1;
-    DatosProvider.idenCargarPantalla = 7777;
-    expect(callPage(0)).toBe('PushNotificationsPage');
-    expect(DatosProvider.idenCargarPantalla).toBe(7777);
+    expect(callPage(entrada({ codigo: 7777, admin: true }))).toMatchObject({ cuerpo: 'PushNotificationsPage', codigo: 7777 });
+    expect(callPage(entrada({ codigo: 7777, admin: false })).cuerpo).toBe('vacio');
   });
 
   it('shows the access page for a blocked user without the bars, keeping the tints', () => {
-    DatosProvider.idenCargarPantalla = 888;
-    callPage(0);
-    visibleAppBar(true, 'home_page');
-    DatosProvider.idenCargarPantalla = 2222;
-    expect(callPage(0)).toBe('UserAccessPage');
-    expect(estadoBarraInferior).toMatchObject({ visibilityFooter: false, color1: B, color3: B, color5: AZUL });
-    expect(appBarVisible()).toBe(false);
-    expect(DatosProvider.idenCargarPantalla).toBe(1);
+    expect(callPage(entrada({ codigo: 2222 }))).toEqual({
+      cuerpo: 'UserAccessPage',
+      footer: false,
+      tintes: ANTES,
+      codigo: 1,
+      idenHomePage: 1,
+      appBar: { visible: false, donde: 'usuario_bloqueado' },
+    });
   });
 
-  it('shows the shell bar with the home page of code 11', () => {
-    visibleAppBar(false, 'x');
+  it('applying a decision writes the code, the flag, the tints and the shell bar', () => {
+    const u = new UserLogin();
+    u.tipo = '1';
+    DatosProvider.userLoginProvider = u;
     DatosProvider.idenCargarPantalla = 11;
-    callPage(0);
+    const decision = callPage(entradaActual(0));
+    expect(decision.appBar).toEqual({ visible: true, donde: 'home_page_base_page' });
+    aplicarDecision(decision);
+    expect(DatosProvider.idenCargarPantalla).toBe(1);
     expect(appBarVisible()).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('donde: home_page_base_page');
-    expect(console.log).toHaveBeenLastCalledWith('VISIBLE APP BAR');
+    expect(estadoBarraInferior.tintes).toEqual([AZUL, B, B]);
+    expect(log.lineas).toEqual(['donde: home_page_base_page', 'VISIBLE APP BAR']);
+    expect(entradaActual(2)).toEqual({ tab: 2, codigo: 1, idenHomePage: 0, admin: true, tintes: [AZUL, B, B] });
   });
 });

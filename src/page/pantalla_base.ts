@@ -4,7 +4,7 @@
  */
 import { DatosProvider } from '../providers/provider';
 import { visibleAppBar } from '../widget/app_bar';
-import { esAdministrador } from '../widget/menu_drawer';
+import { esAdministrador } from '../providers/sesion';
 
 /** The pages the base page can show as its body; 'vacio' is the background alone. */
 export type CuerpoBase =
@@ -21,56 +21,70 @@ export type CuerpoBase =
 
 const BLANCO = '#FFFFFF';
 
-/** Shared by every base page and set at every screen switch. */
-export const estadoBarraInferior = {
-  visibilityFooter: true,
-  color1: BLANCO,
-  color3: BLANCO,
-  color5: BLANCO,
-};
+export type Tintes = [home: string, productos: string, mail: string];
+
+/** What the switch reads. */
+export interface EntradaPantalla {
+  /** The bottom-bar tab: 0 home, 1 products, 2 mail. */
+  tab: number;
+  /** The screen code. */
+  codigo: number;
+  /** 1 once the home page was shown after the last start, login or log-out. */
+  idenHomePage: number;
+  /** Whether the current user is an administrator. */
+  admin: boolean;
+  /** The bar's tints before the switch (a page that highlights nothing of its own keeps them). */
+  tintes: Tintes;
+}
+
+/** The whole decision of the switch; `aplicarDecision` makes it so. */
+export interface DecisionPantalla {
+  cuerpo: CuerpoBase;
+  /** Whether the bottom bar shows. */
+  footer: boolean;
+  tintes: Tintes;
+  /** The screen code left behind. */
+  codigo: number;
+  idenHomePage: number;
+  /** The shell bar's visibility, when the switch sets it. */
+  appBar?: { visible: boolean; donde: string };
+}
+
+/** The bar's tints as the last switch left them; every base page starts from them. */
+export const estadoBarraInferior: { tintes: Tintes } = { tintes: [BLANCO, BLANCO, BLANCO] };
 
 type Resaltado = 'home' | 'productos' | 'mail' | 'ninguno';
 
-function resaltar(cual: Resaltado): void {
-  estadoBarraInferior.color1 = cual === 'home' ? DatosProvider.barraBackground : BLANCO;
-  estadoBarraInferior.color3 = cual === 'productos' ? DatosProvider.barraBackground : BLANCO;
-  estadoBarraInferior.color5 = cual === 'mail' ? DatosProvider.barraBackground : BLANCO;
-}
-
-function mostrar(cuerpo: CuerpoBase, resaltado: Resaltado, codigoDespues?: number): CuerpoBase {
-  resaltar(resaltado);
-  if (codigoDespues !== undefined) DatosProvider.idenCargarPantalla = codigoDespues;
-  return cuerpo;
+function tintesDe(cual: Resaltado): Tintes {
+  const azul = DatosProvider.barraBackground;
+  return [cual === 'home' ? azul : BLANCO, cual === 'productos' ? azul : BLANCO, cual === 'mail' ? azul : BLANCO];
 }
 
 /**
- * The home page once after each start, login, skipped login or log-out; after that a code that selects
- * no page leaves the body empty and the code as it is.
+ * Picks the body for the tab and the screen code, as data: nothing is written here. Runs when a base
+ * page is created and at a bar tap.
  */
-function primeraInicio(): CuerpoBase {
-  resaltar('home');
-  if (DatosProvider.idenHomePage === 0) {
-    DatosProvider.idenHomePage = 1;
-    DatosProvider.idenCargarPantalla = 1;
-    return 'HomePage';
-  }
-  return 'vacio';
-}
+export function callPage(e: EntradaPantalla): DecisionPantalla {
+  const base = { footer: true, codigo: e.codigo, idenHomePage: e.idenHomePage };
+  const mostrar = (cuerpo: CuerpoBase, resaltado: Resaltado, codigoDespues = e.codigo): DecisionPantalla => ({
+    ...base,
+    cuerpo,
+    tintes: tintesDe(resaltado),
+    codigo: codigoDespues,
+  });
+  // The home page once after each start, login, skipped login or log-out; after that a code that
+  // selects no page leaves the body empty and the code as it is.
+  const primeraInicio = (): DecisionPantalla =>
+    e.idenHomePage === 0
+      ? { ...base, cuerpo: 'HomePage', tintes: tintesDe('home'), codigo: 1, idenHomePage: 1 }
+      : { ...base, cuerpo: 'vacio', tintes: tintesDe('home') };
 
-/** Picks the body for the tab and the screen code; runs when a base page is created and at a bar tap. */
-export function callPage(tab: number): CuerpoBase {
-  estadoBarraInferior.visibilityFooter = true;
-  const codigo = DatosProvider.idenCargarPantalla;
-  if (tab === 1) {
-    return codigo === 2222 ? primeraInicio() : mostrar('ComponentesPage', 'productos', 1);
-  }
-  if (tab === 2) return mostrar('ContactPage', 'mail', 1);
+  if (e.tab === 1) return e.codigo === 2222 ? primeraInicio() : mostrar('ComponentesPage', 'productos', 1);
+  if (e.tab === 2) return mostrar('ContactPage', 'mail', 1);
 
-  switch (codigo) {
+  switch (e.codigo) {
     case 11:
-      mostrar('HomePage', 'home', 1);
-      visibleAppBar(true, 'home_page_base_page');
-      return 'HomePage';
+      return { ...mostrar('HomePage', 'home', 1), appBar: { visible: true, donde: 'home_page_base_page' } };
     case 66:
     case 3333:
       return mostrar('ComponentesPage', 'productos', 1);
@@ -89,15 +103,38 @@ export function callPage(tab: number): CuerpoBase {
       return mostrar('ComprasPage', 'ninguno');
     case 7777:
       // The push administration page is an administrator's page however it is reached.
-      return esAdministrador() ? mostrar('PushNotificationsPage', 'ninguno') : primeraInicio();
+      return e.admin ? mostrar('PushNotificationsPage', 'ninguno') : primeraInicio();
     case 9999:
       return mostrar('HomePage', 'ninguno', 0);
     case 2222:
-      DatosProvider.idenCargarPantalla = 1;
-      visibleAppBar(false, 'usuario_bloqueado');
-      estadoBarraInferior.visibilityFooter = false;
-      return 'UserAccessPage';
+      return {
+        ...base,
+        cuerpo: 'UserAccessPage',
+        footer: false,
+        tintes: e.tintes,
+        codigo: 1,
+        appBar: { visible: false, donde: 'usuario_bloqueado' },
+      };
     default:
       return primeraInicio();
   }
+}
+
+/** What the switch reads, from the app-wide state. */
+export function entradaActual(tab: number): EntradaPantalla {
+  return {
+    tab,
+    codigo: DatosProvider.idenCargarPantalla,
+    idenHomePage: DatosProvider.idenHomePage,
+    admin: esAdministrador(),
+    tintes: estadoBarraInferior.tintes,
+  };
+}
+
+/** Makes the decision so: the code and flag left behind, the tints, the shell bar. */
+export function aplicarDecision(d: DecisionPantalla): void {
+  DatosProvider.idenCargarPantalla = d.codigo;
+  DatosProvider.idenHomePage = d.idenHomePage;
+  estadoBarraInferior.tintes = d.tintes;
+  if (d.appBar) visibleAppBar(d.appBar.visible, d.appBar.donde);
 }

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
 import { Datos, Json1, Json3 } from '../models';
-import { serviciosPlataforma } from '../navigation/servicios_plataforma';
+import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 import { PackageInfoFake } from '../platform/package_info_fake';
 import { UrlOpenerFake } from '../platform/url_opener_fake';

@@ -11,7 +11,7 @@ import { DialogPage } from '../dialog/dialog';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { Datos, Json1 } from '../models';
-import { serviciosPlataforma } from '../navigation/servicios_plataforma';
+import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 
@@ -51,9 +51,8 @@ export async function _callDatos(
     return;
   }
 
-  DatosProvider.json3 = [];
-  DatosProvider.json1.push(...(datos.json1 ?? []));
-  DatosProvider.json3.push(...(datos.json3 ?? []));
+  DatosProvider.json1 = [...DatosProvider.json1, ...(datos.json1 ?? [])];
+  DatosProvider.json3 = [...(datos.json3 ?? [])];
 
   if (DatosProvider.json3.length < ENTRADAS_NECESARIAS) {
     // Without the two rates and the expected version there is nothing to check against.

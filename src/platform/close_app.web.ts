@@ -2,15 +2,15 @@
  * Closing the app in the browser: the window is asked to close (browsers only allow it for windows a
  * script opened) and the app shows a closed screen in its place. Phone twin: ./close_app.ts.
  */
+import { createStore } from 'zustand/vanilla';
+
 import type { CloseAppApi } from './close_app_tipos';
 
-let cerrada = false;
-const oyentes = new Set<() => void>();
+const estado = createStore(() => ({ cerrada: false }));
 
 export function cerrarApp(): void {
-  if (cerrada) return;
-  cerrada = true;
-  oyentes.forEach((o) => o());
+  if (estado.getState().cerrada) return;
+  estado.setState({ cerrada: true });
   try {
     window.close();
   } catch {
@@ -19,14 +19,11 @@ export function cerrarApp(): void {
 }
 
 export function appCerrada(): boolean {
-  return cerrada;
+  return estado.getState().cerrada;
 }
 
 export function alCerrar(oyente: () => void): () => void {
-  oyentes.add(oyente);
-  return () => {
-    oyentes.delete(oyente);
-  };
+  return estado.subscribe(oyente);
 }
 
 cerrarApp satisfies CloseAppApi['cerrarApp'];

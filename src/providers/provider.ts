@@ -4,17 +4,12 @@
  */
 import type { ScreenContext } from '../interface/screen_context';
 import {
-  type Categoria,
   type Categorias,
   type Datos,
   type GetUsersPush,
   type IdMax,
-  type ItemCart,
-  type Json1,
-  type Json3,
   type Ordenes,
   type Pais,
-  type Producto,
   type ProductosCategorias,
   type RegisterUser,
   type ResponseDefault,
@@ -33,6 +28,7 @@ import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { formaJsonSegura, textoSeguro } from '../utils/secretos';
 import { dependenciasCorreo } from './mail/dependencias';
+import { estadoApp, estadoInicial, fijarEstado, type EstadoApp } from './estado_app';
 import { enviarEmail, enviarEmailContact } from './mail/enviar_email';
 import * as administracion from './requests/administracion';
 import { sendAnalyticsEvent } from './requests/analytics_evento';
@@ -42,10 +38,7 @@ import { validarInternet } from './requests/conectividad';
 import * as cuentas from './requests/cuentas';
 import * as productosLista from './requests/productos_lista';
 
-/** The push handling as the app-wide state holds it; created once at start-up. */
-export interface ProveedorPush {
-  initNotificacions(): Promise<void>;
-}
+export type { ProveedorPush } from './estado_app';
 
 /** The frame written above and below every log line. */
 const MARCO_LOG = '='.repeat(52);
@@ -82,93 +75,315 @@ export class DatosProvider {
   // ---- Current user and device ----
 
   /** The current user: the login answer, the stored login or the guest (client id "1"). */
-  static userLoginProvider: UserLogin;
+  static get userLoginProvider(): EstadoApp['userLoginProvider'] {
+    return estadoApp.getState().userLoginProvider;
+  }
+  static set userLoginProvider(valor: EstadoApp['userLoginProvider']) {
+    fijarEstado('userLoginProvider', valor);
+  }
   /** The country chosen on the skip-login page; its id is a guest's nationality. */
-  static pais: Pais | undefined;
+  static get pais(): EstadoApp['pais'] {
+    return estadoApp.getState().pais;
+  }
+  static set pais(valor: EstadoApp['pais']) {
+    fijarEstado('pais', valor);
+  }
   /** 1 while the user has skipped the login with a chosen country, 0 otherwise. */
-  static idenOmitirSesion: number;
+  static get idenOmitirSesion(): EstadoApp['idenOmitirSesion'] {
+    return estadoApp.getState().idenOmitirSesion;
+  }
+  static set idenOmitirSesion(valor: EstadoApp['idenOmitirSesion']) {
+    fijarEstado('idenOmitirSesion', valor);
+  }
   /** The device's push token as the push service delivered it; never logged. */
-  static tokenPushNotifications: string;
+  static get tokenPushNotifications(): EstadoApp['tokenPushNotifications'] {
+    return estadoApp.getState().tokenPushNotifications;
+  }
+  static set tokenPushNotifications(valor: EstadoApp['tokenPushNotifications']) {
+    fijarEstado('tokenPushNotifications', valor);
+  }
   /** 1 once the push token was registered with the backend in this run. */
-  static idenPushNotification: number;
+  static get idenPushNotification(): EstadoApp['idenPushNotification'] {
+    return estadoApp.getState().idenPushNotification;
+  }
+  static set idenPushNotification(valor: EstadoApp['idenPushNotification']) {
+    fijarEstado('idenPushNotification', valor);
+  }
   /** "Android" or "iOS", set by the start-up decision page. */
-  static plataforma: string;
+  static get plataforma(): EstadoApp['plataforma'] {
+    return estadoApp.getState().plataforma;
+  }
+  static set plataforma(valor: EstadoApp['plataforma']) {
+    fijarEstado('plataforma', valor);
+  }
   /** The device locale set by the splash screen; the form validators pick their language by it. */
-  static idiomaApp: string | undefined;
+  static get idiomaApp(): EstadoApp['idiomaApp'] {
+    return estadoApp.getState().idiomaApp;
+  }
+  static set idiomaApp(valor: EstadoApp['idiomaApp']) {
+    fijarEstado('idiomaApp', valor);
+  }
   /** The context of the screen built last; push handling opens screens on it. */
-  static contextActual: ScreenContext | undefined;
+  static get contextActual(): EstadoApp['contextActual'] {
+    return estadoApp.getState().contextActual;
+  }
+  static set contextActual(valor: EstadoApp['contextActual']) {
+    fijarEstado('contextActual', valor);
+  }
   /** The installed app's package identifier. */
-  static packageName: string;
+  static get packageName(): EstadoApp['packageName'] {
+    return estadoApp.getState().packageName;
+  }
+  static set packageName(valor: EstadoApp['packageName']) {
+    fijarEstado('packageName', valor);
+  }
   /** The push handling, created once at start-up. */
-  static pushNotificationsProvider: ProveedorPush | undefined;
+  static get pushNotificationsProvider(): EstadoApp['pushNotificationsProvider'] {
+    return estadoApp.getState().pushNotificationsProvider;
+  }
+  static set pushNotificationsProvider(valor: EstadoApp['pushNotificationsProvider']) {
+    fijarEstado('pushNotificationsProvider', valor);
+  }
 
   // ---- Company data and exchange rates ----
 
   /** The company's contact data and mail account, appended by the splash screen. */
-  static json1: Json1[];
+  static get json1(): EstadoApp['json1'] {
+    return estadoApp.getState().json1;
+  }
+  static set json1(valor: EstadoApp['json1']) {
+    fijarEstado('json1', valor);
+  }
   /** The rate and version entries of the company data. */
-  static json3: Json3[];
+  static get json3(): EstadoApp['json3'] {
+    return estadoApp.getState().json3;
+  }
+  static set json3(valor: EstadoApp['json3']) {
+    fijarEstado('json3', valor);
+  }
   /** The "ch" exchange rate, integer text. */
-  static tasaConversionCh: string;
+  static get tasaConversionCh(): EstadoApp['tasaConversionCh'] {
+    return estadoApp.getState().tasaConversionCh;
+  }
+  static set tasaConversionCh(valor: EstadoApp['tasaConversionCh']) {
+    fijarEstado('tasaConversionCh', valor);
+  }
   /** The "vef" exchange rate, integer text. */
-  static tasaConversionVef: string;
+  static get tasaConversionVef(): EstadoApp['tasaConversionVef'] {
+    return estadoApp.getState().tasaConversionVef;
+  }
+  static set tasaConversionVef(valor: EstadoApp['tasaConversionVef']) {
+    fijarEstado('tasaConversionVef', valor);
+  }
   /** The kind of the "ch" rate entry. */
-  static tasaTipoCh: string;
+  static get tasaTipoCh(): EstadoApp['tasaTipoCh'] {
+    return estadoApp.getState().tasaTipoCh;
+  }
+  static set tasaTipoCh(valor: EstadoApp['tasaTipoCh']) {
+    fijarEstado('tasaTipoCh', valor);
+  }
   /** The kind of the "vef" rate entry. */
-  static tasaTipoVef: string;
+  static get tasaTipoVef(): EstadoApp['tasaTipoVef'] {
+    return estadoApp.getState().tasaTipoVef;
+  }
+  static set tasaTipoVef(valor: EstadoApp['tasaTipoVef']) {
+    fijarEstado('tasaTipoVef', valor);
+  }
   /** The exchange rate in force (integer text); every price shown or sent is multiplied by it. */
-  static tasaConversion: string;
+  static get tasaConversion(): EstadoApp['tasaConversion'] {
+    return estadoApp.getState().tasaConversion;
+  }
+  static set tasaConversion(valor: EstadoApp['tasaConversion']) {
+    fijarEstado('tasaConversion', valor);
+  }
   /** The currency sign shown before amounts: "$" or "VEF". */
-  static signoTasa: string | undefined;
+  static get signoTasa(): EstadoApp['signoTasa'] {
+    return estadoApp.getState().signoTasa;
+  }
+  static set signoTasa(valor: EstadoApp['signoTasa']) {
+    fijarEstado('signoTasa', valor);
+  }
   /** The app version that the backend expects. */
-  static versionHandShake: string;
+  static get versionHandShake(): EstadoApp['versionHandShake'] {
+    return estadoApp.getState().versionHandShake;
+  }
+  static set versionHandShake(valor: EstadoApp['versionHandShake']) {
+    fijarEstado('versionHandShake', valor);
+  }
 
   // ---- Catalogue in memory and hand-over between catalogue screens ----
 
   /** The last successful categories answer; the categories screen shows it without fetching. */
-  static categoriasProvider: Categorias | undefined;
+  static get categoriasProvider(): EstadoApp['categoriasProvider'] {
+    return estadoApp.getState().categoriasProvider;
+  }
+  static set categoriasProvider(valor: EstadoApp['categoriasProvider']) {
+    fijarEstado('categoriasProvider', valor);
+  }
   /** All products of the last successful home-list answer. */
-  static productosList: Producto[] | undefined;
+  static get productosList(): EstadoApp['productosList'] {
+    return estadoApp.getState().productosList;
+  }
+  static set productosList(valor: EstadoApp['productosList']) {
+    fijarEstado('productosList', valor);
+  }
   /** The category tapped on the categories screen. */
-  static categoria: Categoria | undefined;
+  static get categoria(): EstadoApp['categoria'] {
+    return estadoApp.getState().categoria;
+  }
+  static set categoria(valor: EstadoApp['categoria']) {
+    fijarEstado('categoria', valor);
+  }
   /** The product tapped on the products screen. */
-  static productoCategorias: Producto | undefined;
+  static get productoCategorias(): EstadoApp['productoCategorias'] {
+    return estadoApp.getState().productoCategorias;
+  }
+  static set productoCategorias(valor: EstadoApp['productoCategorias']) {
+    fijarEstado('productoCategorias', valor);
+  }
   /** The label of the next search screen's field. */
-  static hinText: string;
+  static get hinText(): EstadoApp['hinText'] {
+    return estadoApp.getState().hinText;
+  }
+  static set hinText(valor: EstadoApp['hinText']) {
+    fijarEstado('hinText', valor);
+  }
+
+  /** The last services answer shown. */
+  static get serviciosList(): EstadoApp['serviciosList'] {
+    return estadoApp.getState().serviciosList;
+  }
+  static set serviciosList(valor: EstadoApp['serviciosList']) {
+    fijarEstado('serviciosList', valor);
+  }
+  /** The current user's past orders from the last accepted answer. */
+  static get ordenesList(): EstadoApp['ordenesList'] {
+    return estadoApp.getState().ordenesList;
+  }
+  static set ordenesList(valor: EstadoApp['ordenesList']) {
+    fijarEstado('ordenesList', valor);
+  }
+  /** The users who can receive push messages, from the last list answer. */
+  static get usersPushList(): EstadoApp['usersPushList'] {
+    return estadoApp.getState().usersPushList;
+  }
+  static set usersPushList(valor: EstadoApp['usersPushList']) {
+    fijarEstado('usersPushList', valor);
+  }
+  /** Canonical name of the locale in force. */
+  static get locale(): EstadoApp['locale'] {
+    return estadoApp.getState().locale;
+  }
+  static set locale(valor: EstadoApp['locale']) {
+    fijarEstado('locale', valor);
+  }
+
+  /** Whether the shell's app bar shows. */
+  static get visibilityAppBar(): EstadoApp['visibilityAppBar'] {
+    return estadoApp.getState().visibilityAppBar;
+  }
+  static set visibilityAppBar(valor: EstadoApp['visibilityAppBar']) {
+    fijarEstado('visibilityAppBar', valor);
+  }
 
   // ---- Cart ----
 
   /** The cart lines, in order. */
-  static itemCartList: ItemCart[];
+  static get itemCartList(): EstadoApp['itemCartList'] {
+    return estadoApp.getState().itemCartList;
+  }
+  static set itemCartList(valor: EstadoApp['itemCartList']) {
+    fijarEstado('itemCartList', valor);
+  }
   /** The number of units in the cart, shown by the cart badge. */
-  static cantCarro: number;
+  static get cantCarro(): EstadoApp['cantCarro'] {
+    return estadoApp.getState().cantCarro;
+  }
+  static set cantCarro(valor: EstadoApp['cantCarro']) {
+    fijarEstado('cantCarro', valor);
+  }
   /** The cart total in catalogue price units. */
-  static totalCarro: number;
+  static get totalCarro(): EstadoApp['totalCarro'] {
+    return estadoApp.getState().totalCarro;
+  }
+  static set totalCarro(valor: EstadoApp['totalCarro']) {
+    fijarEstado('totalCarro', valor);
+  }
   /** The number of the order being placed. */
-  static idMax: number;
+  static get idMax(): EstadoApp['idMax'] {
+    return estadoApp.getState().idMax;
+  }
+  static set idMax(valor: EstadoApp['idMax']) {
+    fijarEstado('idMax', valor);
+  }
   /** The result of the last add-to-cart: false when the stock limit refused it. */
-  static idenItemOk: boolean;
+  static get idenItemOk(): EstadoApp['idenItemOk'] {
+    return estadoApp.getState().idenItemOk;
+  }
+  static set idenItemOk(valor: EstadoApp['idenItemOk']) {
+    fijarEstado('idenItemOk', valor);
+  }
   /** The quantity that the next add-to-cart asks for. */
-  static idenCantidadItem: number;
+  static get idenCantidadItem(): EstadoApp['idenCantidadItem'] {
+    return estadoApp.getState().idenCantidadItem;
+  }
+  static set idenCantidadItem(valor: EstadoApp['idenCantidadItem']) {
+    fijarEstado('idenCantidadItem', valor);
+  }
   /** The stock limit that the next add-to-cart enforces. */
-  static idenStockItem: number;
+  static get idenStockItem(): EstadoApp['idenStockItem'] {
+    return estadoApp.getState().idenStockItem;
+  }
+  static set idenStockItem(valor: EstadoApp['idenStockItem']) {
+    fijarEstado('idenStockItem', valor);
+  }
   /** The quantity already in the cart line that hit the stock limit. */
-  static cantidadMaxProductoAgregado: string;
+  static get cantidadMaxProductoAgregado(): EstadoApp['cantidadMaxProductoAgregado'] {
+    return estadoApp.getState().cantidadMaxProductoAgregado;
+  }
+  static set cantidadMaxProductoAgregado(valor: EstadoApp['cantidadMaxProductoAgregado']) {
+    fijarEstado('cantidadMaxProductoAgregado', valor);
+  }
   /** Where the product screen returns: 1 to the category's products, 0 to the home page. */
-  static idenItemAdd: number;
+  static get idenItemAdd(): EstadoApp['idenItemAdd'] {
+    return estadoApp.getState().idenItemAdd;
+  }
+  static set idenItemAdd(valor: EstadoApp['idenItemAdd']) {
+    fijarEstado('idenItemAdd', valor);
+  }
   /** 1 while the product screen was opened from the search. */
-  static idenPantallaSearch: number;
+  static get idenPantallaSearch(): EstadoApp['idenPantallaSearch'] {
+    return estadoApp.getState().idenPantallaSearch;
+  }
+  static set idenPantallaSearch(valor: EstadoApp['idenPantallaSearch']) {
+    fijarEstado('idenPantallaSearch', valor);
+  }
   /** Which product the product screen shows (0, 1 or 2). */
-  static idenStock: number;
+  static get idenStock(): EstadoApp['idenStock'] {
+    return estadoApp.getState().idenStock;
+  }
+  static set idenStock(valor: EstadoApp['idenStock']) {
+    fijarEstado('idenStock', valor);
+  }
 
   // ---- Navigation ----
 
   /** The screen code: what the base page shows next, and the gate of the list screens' fetch. */
-  static idenCargarPantalla: number;
+  static get idenCargarPantalla(): EstadoApp['idenCargarPantalla'] {
+    return estadoApp.getState().idenCargarPantalla;
+  }
+  static set idenCargarPantalla(valor: EstadoApp['idenCargarPantalla']) {
+    fijarEstado('idenCargarPantalla', valor);
+  }
   /** The constant with which the home page compares before its first fetch. */
   static readonly idenCargarPantalla1 = 1;
   /** 1 once the base page has shown the home page for a code outside its table. */
-  static idenHomePage: number;
+  static get idenHomePage(): EstadoApp['idenHomePage'] {
+    return estadoApp.getState().idenHomePage;
+  }
+  static set idenHomePage(valor: EstadoApp['idenHomePage']) {
+    fijarEstado('idenHomePage', valor);
+  }
 
   // ---- Shared objects ----
 
@@ -179,49 +394,7 @@ export class DatosProvider {
 
   /** Puts every state field back to its value at the start of the app (start-up and tests). */
   static restablecerEstado(): void {
-    DatosProvider.userLoginProvider = new UserLogin();
-    DatosProvider.pais = undefined;
-    DatosProvider.idenOmitirSesion = 0;
-    DatosProvider.tokenPushNotifications = '';
-    DatosProvider.idenPushNotification = 0;
-    DatosProvider.plataforma = '';
-    DatosProvider.idiomaApp = undefined;
-    DatosProvider.contextActual = undefined;
-    DatosProvider.packageName = '';
-    DatosProvider.pushNotificationsProvider = undefined;
-
-    DatosProvider.json1 = [];
-    DatosProvider.json3 = [];
-    // Rates start as "1" so that a price screen reached without company data still reads an
-    // integer and shows catalogue prices instead of failing.
-    DatosProvider.tasaConversionCh = '1';
-    DatosProvider.tasaConversionVef = '1';
-    DatosProvider.tasaTipoCh = '';
-    DatosProvider.tasaTipoVef = '';
-    DatosProvider.tasaConversion = '1';
-    DatosProvider.signoTasa = undefined;
-    DatosProvider.versionHandShake = '';
-
-    DatosProvider.categoriasProvider = undefined;
-    DatosProvider.productosList = undefined;
-    DatosProvider.categoria = undefined;
-    DatosProvider.productoCategorias = undefined;
-    DatosProvider.hinText = 'Bla';
-
-    DatosProvider.itemCartList = [];
-    DatosProvider.cantCarro = 0;
-    DatosProvider.totalCarro = 0.0;
-    DatosProvider.idMax = 0;
-    DatosProvider.idenItemOk = false;
-    DatosProvider.idenCantidadItem = 0;
-    DatosProvider.idenStockItem = 0;
-    DatosProvider.cantidadMaxProductoAgregado = '';
-    DatosProvider.idenItemAdd = 0;
-    DatosProvider.idenPantallaSearch = 0;
-    DatosProvider.idenStock = 0;
-
-    DatosProvider.idenCargarPantalla = 0;
-    DatosProvider.idenHomePage = 0;
+    estadoApp.setState(estadoInicial(), true);
   }
 
   // ---- Style constants (never changed) ----

@@ -91,7 +91,6 @@ describe('set-up', () => {
 describe('messages that the app acts on', () => {
   test('a rates message refreshes the rates and opens the categories', async () => {
     DatosProvider.userLoginProvider = UserLogin.fromJson({ nacionalidad: '1', fecha: '2020-05-03T14:05:09Z' });
-    const json3 = DatosProvider.json3;
     await iniciar();
 
     servicio.recibir(mensaje('Nueva Tasa de cambio'));
@@ -101,8 +100,7 @@ describe('messages that the app acts on', () => {
     await asentar();
 
     expect(getDatos).toHaveBeenCalledTimes(1);
-    expect(DatosProvider.json3).toBe(json3);
-    expect(json3.map((j) => j.valor)).toEqual(['35', '2500', '0', '1.0.0']);
+    expect(DatosProvider.json3.map((j) => j.valor)).toEqual(['35', '2500', '0', '1.0.0']);
     expect(DatosProvider.tasaConversionCh).toBe('35');
     expect(DatosProvider.tasaConversionVef).toBe('2500');
     expect(DatosProvider.tasaConversion).toBe('2500');

@@ -184,9 +184,8 @@ export class PushNotificationsProvider implements ProveedorPush {
     }
     if (datos === undefined) return;
 
+    DatosProvider.json3 = [...datos.json3];
     const json3 = DatosProvider.json3;
-    json3.length = 0;
-    json3.push(...datos.json3);
     const ch = json3[0]?.valor;
     const vef = json3[1]?.valor;
     const version = json3[3]?.valor;

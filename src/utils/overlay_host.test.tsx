@@ -1,17 +1,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AlertRequest } from '../interface/screen_context';
+import { manejarAtras } from '../navigation/atras';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 
 import { OverlayHost } from './overlay_host';
-import { estadoOverlay } from './overlay_state';
+import { estadoOverlays, overlays } from './overlays';
+
+const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function alerta(nombre: string, acciones: string[]): AlertRequest {
+  return {
+    kind: 'Error',
+    title: nombre,
+    message: `mensaje ${nombre}`,
+    acceptText: 'ACEPTAR',
+    cancelText: 'CANCELAR',
+    onAccept: () => acciones.push(`aceptar ${nombre}`),
+    onClose: () => acciones.push(`cerrada ${nombre}`),
+  };
+}
 
 let silencio: CapturaLog;
 beforeEach(() => {
   silencio = capturarLog();
   jest.useFakeTimers();
-  estadoOverlay.reiniciar();
+  overlays.vaciar();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -20,55 +36,97 @@ afterEach(() => {
 
 const montar = () =>
   render(
-    <PaperProvider>
-      <OverlayHost />
-    </PaperProvider>,
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <PaperProvider>
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
 
-describe('OverlayHost', () => {
-  it('draws the one progress dialog while it shows', () => {
+/** The test ids of the overlays in drawing order: the last one is on top. */
+const orden = () =>
+  screen
+    .UNSAFE_root.findAll((n) => typeof n.props.testID === 'string' && ['progress-dialog', 'capa-alerta', 'capa-hoja'].includes(n.props.testID) && typeof n.type === 'string')
+    .map((n) => n.props.testID as string);
+
+describe('the overlay host', () => {
+  it('shows alerts one above the other; each button acts on its own alert', () => {
+    const acciones: string[] = [];
     montar();
-    expect(screen.queryByText('Please wait...')).toBeNull();
-    act(() => estadoOverlay.mostrarProgreso('Please wait...'));
-    expect(screen.getByText('Please wait...')).toBeTruthy();
-    act(() => estadoOverlay.mostrarProgreso('Another'));
-    expect(screen.queryByText('Another')).toBeNull();
-    act(() => estadoOverlay.ocultarProgreso());
-    act(() => jest.runOnlyPendingTimers());
-    expect(screen.queryByText('Please wait...')).toBeNull();
+    act(() => {
+      overlays.mostrarAlerta(alerta('a', acciones));
+      overlays.mostrarAlerta(alerta('b', acciones));
+    });
+    expect(screen.getAllByTestId('alerta')).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('alerta-aceptar')[1]);
+    expect(acciones).toEqual(['cerrada b', 'aceptar b']);
+    fireEvent.press(screen.getByTestId('alerta-cancelar'));
+    expect(acciones).toEqual(['cerrada b', 'aceptar b', 'cerrada a']);
+    expect(screen.queryByTestId('alerta')).toBeNull();
   });
 
-  it('a tap outside leaves the progress dialog up; the back action closes it', () => {
-    const oyentes: (() => boolean | null | undefined)[] = [];
-    const espia = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, oyente) => {
-      oyentes.push(oyente);
-      return { remove: () => oyentes.splice(oyentes.indexOf(oyente), 1) };
+  it('draws an alert raised while the progress dialog shows above it; back closes the alert first', () => {
+    const acciones: string[] = [];
+    montar();
+    act(() => {
+      overlays.mostrarAlerta(alerta('a', acciones));
+      overlays.mostrarProgreso('Please wait...');
+      overlays.mostrarHoja({ message: 'Sin notificaciones', buttonText: 'ACEPTAR', backgroundColor: '#000000' });
+      overlays.mostrarAlerta(alerta('b', acciones));
     });
-    const cerrados = jest.fn();
-    const quitar = estadoOverlay.alCerrarPorUsuario(cerrados);
-    try {
-      montar();
-      act(() => estadoOverlay.mostrarProgreso('Please wait...'));
-      fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
-      expect(estadoOverlay.progresoVisible).toBe(true);
-      act(() => {
-        for (const oyente of [...oyentes]) oyente();
-      });
-      expect(estadoOverlay.progresoVisible).toBe(false);
-      expect(cerrados).toHaveBeenCalledTimes(1);
-    } finally {
-      quitar();
-      espia.mockRestore();
-    }
+    expect(orden()).toEqual(['progress-dialog', 'capa-alerta', 'capa-hoja', 'capa-alerta']);
+    act(() => {
+      expect(manejarAtras()).toBe(true);
+    });
+    expect(acciones).toEqual(['cerrada b']);
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    act(() => {
+      manejarAtras();
+      manejarAtras();
+    });
+    expect(acciones).toEqual(['cerrada b', 'cerrada a']);
+    expect(orden()).toEqual(['progress-dialog']);
+    act(() => {
+      manejarAtras();
+    });
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(manejarAtras()).toBe(false);
+  });
+
+  it('a tap outside closes an alert without its action, and the progress dialog', () => {
+    const acciones: string[] = [];
+    montar();
+    act(() => {
+      overlays.mostrarProgreso('Please wait...');
+      overlays.mostrarProgreso('Another');
+      overlays.mostrarAlerta(alerta('a', acciones));
+    });
+    expect(screen.queryByText('Another')).toBeNull();
+    fireEvent.press(screen.getByTestId('capa-fondo'));
+    expect(acciones).toEqual(['cerrada a']);
+    fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    expect(estadoOverlays.getState().progreso).toBeUndefined();
+  });
+
+  it('shows the logo for a kind it does not know, and a sheet whose button closes only the sheet', () => {
+    montar();
+    act(() => {
+      overlays.mostrarAlerta({ ...alerta('a', []), kind: '' });
+      overlays.mostrarHoja({ message: 'Sin notificaciones', buttonText: 'ACEPTAR', backgroundColor: '#000000' });
+    });
+    expect(screen.getByTestId('alerta-icono-logo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hoja-boton'));
+    expect(screen.queryByTestId('capa-hoja')).toBeNull();
+    expect(screen.getByTestId('alerta')).toBeTruthy();
   });
 
   it('shows a toast for its duration', () => {
     montar();
-    act(() => estadoOverlay.mostrarToast('Compra registrada', 'long'));
+    act(() => overlays.mostrarToast('Compra registrada', 'long'));
     expect(screen.getByText('Compra registrada')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1900));
-    expect(estadoOverlay.actual.toast?.mensaje).toBe('Compra registrada');
+    expect(estadoOverlays.getState().toast?.mensaje).toBe('Compra registrada');
     act(() => jest.advanceTimersByTime(200));
-    expect(estadoOverlay.actual.toast).toBeUndefined();
+    expect(estadoOverlays.getState().toast).toBeUndefined();
   });
 });

@@ -1,71 +1,147 @@
 /**
- * Draws the app's toast and its one progress dialog above every screen. The shell mounts it once
- * inside the Paper provider at the root and implements the screen context's toast and progress
- * calls on `estadoOverlay`.
+ * Draws everything above the pages, at the root of the screen tree, in a fixed stacking order: the
+ * toast, then the progress dialog, then bottom sheets, then alerts on top, so an alert raised while the
+ * progress dialog shows can be read and accepted. A tap outside an alert, a sheet or the progress
+ * dialog closes it without any action; the system back reaches them through the back chain.
  */
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
+import { AlertaDialogo } from '../dialog/alerta_dialogo';
 import { DatosProvider } from '../providers/provider';
+import { estadoOverlays, overlays, type Overlay, type ToastVisible } from './overlays';
 
-import { estadoOverlay } from './overlay_state';
+function Fondo({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, estilos.fondo]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="close"
+    />
+  );
+}
 
-const suscribir = (oyente: () => void) => estadoOverlay.suscribir(oyente);
-const leer = () => estadoOverlay.actual;
+function CapaModal({ capa }: { capa: Overlay }) {
+  const cerrar = () => overlays.cerrar(capa.id);
+  if (capa.tipo === 'alert') {
+    return (
+      <View style={StyleSheet.absoluteFill} testID="capa-alerta">
+        <Fondo onPress={cerrar} testID="capa-fondo" />
+        <SafeAreaView style={estilos.centro} pointerEvents="box-none">
+          <AlertaDialogo alert={capa.alert} onAceptar={() => overlays.aceptar(capa.id)} onCancelar={cerrar} />
+        </SafeAreaView>
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill} testID="capa-hoja">
+      <Fondo onPress={cerrar} testID="capa-fondo" />
+      <View style={[estilos.hoja, { backgroundColor: capa.sheet.backgroundColor }]}>
+        {/* The message is dark text: it stands on a light inner area of its own. */}
+        <View style={estilos.areaTextoHoja}>
+          <Text style={estilos.textoHoja}>{capa.sheet.message}</Text>
+        </View>
+        <View style={estilos.filaHoja}>
+          <Pressable
+            onPress={cerrar}
+            style={estilos.botonHoja}
+            testID="hoja-boton"
+            accessibilityRole="button"
+            accessibilityLabel={capa.sheet.buttonText}
+          >
+            <Text style={estilos.textoBotonHoja}>{capa.sheet.buttonText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
 
-/** The overlay host; renders nothing of its own while no toast and no progress dialog show. */
-export function OverlayHost() {
-  const { toast, progreso } = useSyncExternalStore(suscribir, leer, leer);
+function DialogoProgreso({ mensaje }: { mensaje: string }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="progress-dialog">
+      <Fondo onPress={() => overlays.ocultarProgreso()} testID="progress-dialog-backdrop" />
+      <View style={estilos.centro} pointerEvents="box-none">
+        <View style={estilos.dialogo} accessibilityRole="progressbar" accessibilityLabel={mensaje}>
+          <View style={estilos.spinner}>
+            <ActivityIndicator color={DatosProvider.colorProgressCircular} size="small" />
+          </View>
+          <Text style={estilos.mensaje}>{mensaje}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
 
+function Toast({ toast }: { toast: ToastVisible | undefined }) {
   useEffect(() => {
     if (!toast) return undefined;
-    const temporizador = setTimeout(() => estadoOverlay.ocultarToast(toast.id), toast.duracionMs);
+    const temporizador = setTimeout(() => overlays.ocultarToast(toast.id), toast.duracionMs);
     return () => clearTimeout(temporizador);
   }, [toast]);
-
   return (
-    <Portal>
-      <Dialog
-        visible={progreso !== undefined}
-        // A tap outside leaves the dialog up; the back action closes it.
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => estadoOverlay.cerradoPorUsuario()}
-        style={estilos.dialogo}
-        testID="progress-dialog"
-      >
-        <Dialog.Content>
-          <View style={estilos.fila}>
-            <View style={estilos.spinner}>
-              <ActivityIndicator color={DatosProvider.colorProgressCircular} size={24} />
-            </View>
-            <Text style={estilos.mensaje}>{progreso ?? ''}</Text>
-          </View>
-        </Dialog.Content>
-      </Dialog>
-      <Snackbar
-        visible={toast !== undefined}
-        onDismiss={() => toast && estadoOverlay.ocultarToast(toast.id)}
-        // The host times the toast itself, so a new toast restarts the time.
-        duration={Number.POSITIVE_INFINITY}
-        style={estilos.toast}
-        wrapperStyle={estilos.envolturaToast}
-        testID="toast"
-      >
-        {toast?.mensaje ?? ''}
-      </Snackbar>
-    </Portal>
+    <Snackbar
+      visible={toast !== undefined}
+      onDismiss={() => toast && overlays.ocultarToast(toast.id)}
+      // The host times the toast itself, so a new toast restarts the time.
+      duration={Number.POSITIVE_INFINITY}
+      style={estilos.toast}
+      wrapperStyle={estilos.envolturaToast}
+      testID="toast"
+    >
+      {toast?.mensaje ?? ''}
+    </Snackbar>
+  );
+}
+
+/** The overlay host; it takes no touches of its own while nothing shows. */
+export function OverlayHost() {
+  const capas = useStore(estadoOverlays, (e) => e.capas);
+  const progreso = useStore(estadoOverlays, (e) => e.progreso);
+  const toast = useStore(estadoOverlays, (e) => e.toast);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Toast toast={toast} />
+      {progreso ? <DialogoProgreso mensaje={progreso.mensaje} /> : null}
+      {capas.map((capa) => (
+        <CapaModal key={capa.id} capa={capa} />
+      ))}
+    </View>
   );
 }
 
 const estilos = StyleSheet.create({
+  fondo: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hoja: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 20, paddingBottom: 8 },
+  areaTextoHoja: { backgroundColor: '#FFFFFF', marginHorizontal: 10, borderRadius: 4, padding: 10 },
+  textoHoja: {
+    color: DatosProvider.textoTituloAlert,
+    fontSize: DatosProvider.sizeTextTitulos,
+    fontFamily: DatosProvider.fontText,
+  },
+  filaHoja: { flexDirection: 'row', justifyContent: 'flex-end' },
+  botonHoja: { paddingHorizontal: 16, paddingVertical: 10 },
+  textoBotonHoja: {
+    color: DatosProvider.textoBotones,
+    fontSize: DatosProvider.sizeTextBoton,
+    fontFamily: DatosProvider.fontText,
+  },
   dialogo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 320,
+    marginHorizontal: 24,
+    padding: 20,
     backgroundColor: '#FFFFFF',
     borderRadius: DatosProvider.sizeRadiusBorder,
     elevation: 10,
   },
-  fila: { flexDirection: 'row', alignItems: 'center' },
   spinner: { padding: 8 },
   mensaje: {
     flexShrink: 1,

@@ -1,12 +1,13 @@
 /**
  * The toast and the one progress dialog of the app. Both are drawn by `OverlayHost` at the root of
  * the screen tree; screens reach it through their context. `Utils` remembers the dialog it put up
- * last, so any step can close the dialog that another step opened.
+ * last, so any step can close the dialog that another step opened; whether one shows is the overlay
+ * store's to say.
  */
 import type { ScreenContext, ToastLength } from '../interface/screen_context';
 import { escribirLinea } from '../platform/device_log';
 
-import { estadoOverlay } from './overlay_state';
+import { overlays } from './overlays';
 
 /** Where a toast appears; the app only uses the bottom of the screen. */
 export type GravedadToast = 'bottom';
@@ -29,14 +30,6 @@ export class Utils {
 
   /** The dialog created by the last `showProgress`; undefined before the first one. */
   progressDialog: ProgressDialog | undefined;
-  private _mostrando = false;
-
-  constructor() {
-    // A dialog closed with the back action no longer counts as showing.
-    estadoOverlay.alCerrarPorUsuario(() => {
-      this._mostrando = false;
-    });
-  }
 
   /** Shows a short text at the bottom of the screen; a new toast replaces the one showing. */
   showToast(
@@ -51,18 +44,23 @@ export class Utils {
   showProgress(context: ScreenContext, mensaje: string, donde: string): void {
     escribirLinea(`ShowProgress: ${donde}`);
     this.progressDialog = { context, mensaje, donde };
-    this._mostrando = true;
     context.showProgress(mensaje);
   }
 
   /**
-   * Closes whatever progress dialog is showing, whoever opened it; completes at once when none is.
-   * The context is not used: the dialog is closed where it was shown.
+   * Closes whatever progress dialog is showing, whoever opened it; completes at once when none is, or
+   * when the calling screen has gone. The dialog is closed where it was shown.
    */
-  async dismissProgress(_context?: ScreenContext): Promise<void> {
+  async dismissProgress(context?: ScreenContext): Promise<void> {
+    if (context !== undefined && !context.activo()) {
+      // The caller's screen has gone: the dialog on screen, if any, is another screen's.
+      escribirLinea('DismissProgress: the calling screen has gone');
+      return;
+    }
     const dialogo = this.progressDialog;
-    if (dialogo === undefined || !this._mostrando) return;
-    this._mostrando = false;
+    if (dialogo === undefined) return;
+    // The context closes the dialog only if one shows.
+    this.progressDialog = undefined;
     try {
       dialogo.context.dismissProgress();
     } catch (error) {
@@ -72,14 +70,13 @@ export class Utils {
     await Promise.resolve();
   }
 
-  /** Whether the dialog put up last still counts as showing. */
+  /** Whether a progress dialog shows. */
   get mostrando(): boolean {
-    return this._mostrando;
+    return overlays.progresoVisible;
   }
 
   /** Forgets the dialog (tests). */
   reiniciar(): void {
     this.progressDialog = undefined;
-    this._mostrando = false;
   }
 }

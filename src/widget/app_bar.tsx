@@ -3,38 +3,30 @@
  * information and cart actions. Whether it shows is one app-wide flag that each page sets through
  * `CheckAppBar.visibleAppBar`: the home page shows it, the other pages hide it and draw a bar of their own.
  */
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CheckAppBar } from '../interface/check_app_bar';
-import { useContextoActual } from '../navigation/use_screen_context';
+import { useScreenContext } from '../navigation/use_screen_context';
+import { escribirLinea } from '../platform/device_log';
+import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { actualizarCarrito } from './carrito_app';
 import { CarBuy } from './car_buy';
 import { Info } from './info';
 import { SearchIcon } from './search_icon';
 
-let visibility = false;
-const oyentes = new Set<() => void>();
-
-function suscribir(oyente: () => void): () => void {
-  oyentes.add(oyente);
-  return () => oyentes.delete(oyente);
-}
-
 /** Whether the shell's bar shows. */
 export function appBarVisible(): boolean {
-  return visibility;
+  return DatosProvider.visibilityAppBar;
 }
 
-/** Sets the app-wide flag and tells every bar on screen. */
+/** Sets the app-wide flag; every bar on screen redraws from it. */
 export function visibleAppBar(visible: boolean, donde = ''): void {
-  visibility = visible;
-  console.log(`donde: ${donde}`);
-  console.log(visible ? 'VISIBLE APP BAR' : 'INVISIBLE APP BAR');
-  // Bars on screen hear of it after the current render: a page may call this while it is being built.
-  queueMicrotask(() => oyentes.forEach((o) => o()));
+  escribirLinea(`donde: ${donde}`);
+  escribirLinea(visible ? 'VISIBLE APP BAR' : 'INVISIBLE APP BAR');
+  DatosProvider.visibilityAppBar = visible;
 }
 
 /** What a page keeps to call `visibleAppBar` with. */
@@ -47,19 +39,12 @@ export class AppBarWidget implements CheckAppBar {
 export const ALTO_BARRA = 60;
 
 export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
-  const context = useContextoActual();
-  const visible = useSyncExternalStore(suscribir, appBarVisible);
-  const [, setCantidad] = useState(DatosProvider.cantCarro);
+  const context = useScreenContext();
+  const visible = useEstadoApp((e) => e.visibilityAppBar);
 
   useEffect(() => {
-    // Reload the cart once the bar is up, then draw the count it gives.
-    let vivo = true;
-    void actualizarCarrito(context, 'AppBarWidget').then(() => {
-      if (vivo) setCantidad(DatosProvider.cantCarro);
-    });
-    return () => {
-      vivo = false;
-    };
+    // Reload the cart once the bar is up; the badge redraws from the count it gives.
+    void actualizarCarrito(context, 'AppBarWidget');
   }, [context]);
 
   if (!visible) return null;
@@ -74,7 +59,7 @@ export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
       <View style={estilos.acciones}>
         <SearchIcon />
         <Info />
-        <CarBuy cantidad={DatosProvider.cantCarro} />
+        <CarBuy />
       </View>
     </View>
   );

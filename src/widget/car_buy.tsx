@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogPage } from '../dialog/dialog';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
-import { useContextoActual } from '../navigation/use_screen_context';
+import { useScreenContext } from '../navigation/use_screen_context';
+import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 
 /** Opens the cart, or says that it is empty. */
@@ -17,9 +18,10 @@ export function tocarCarrito(context: ScreenContext, cantCarro: number): void {
   void DialogPage.dialogProvider.callDialog('error', 'Error', textos.carroVacio, 'aceptar', '', context, 'car_widget');
 }
 
-/** `cantidad` is the count its screen read at its last build. */
-export function CarBuy({ cantidad }: { cantidad: number }) {
-  const context = useContextoActual();
+/** The badge redraws whenever the cart's count changes, and only then. */
+export function CarBuy() {
+  const context = useScreenContext();
+  const cantidad = useEstadoApp((e) => e.cantCarro);
   return (
     <Pressable onPress={() => tocarCarrito(context, cantidad)} style={estilos.marco} testID="car-buy" accessibilityRole="button" accessibilityLabel="cart">
       <Image source={require('../../assets/carrito_blanco.png')} style={estilos.icono} />

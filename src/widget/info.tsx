@@ -5,7 +5,7 @@ import { DialogPage } from '../dialog/dialog';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { Json1 } from '../models';
-import { useContextoActual } from '../navigation/use_screen_context';
+import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 
 const SALTO = '\r\n';
@@ -37,7 +37,7 @@ export function mostrarInfo(context: ScreenContext): void {
 }
 
 export function Info() {
-  const context = useContextoActual();
+  const context = useScreenContext();
   return (
     <Pressable onPress={() => mostrarInfo(context)} testID="accion-info" accessibilityRole="button" accessibilityLabel="info">
       <Image source={require('../../assets/informacion_azul.png')} style={estilos.icono} />

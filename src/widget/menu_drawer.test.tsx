@@ -4,7 +4,9 @@ import { FakeContext } from '../interface/testing/fake_context';
 import { UserLogin } from '../models';
 import { ContextoPantalla } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
-import { ControlDrawer, MenuDrawer, flagsDelUsuario } from './menu_drawer';
+import { flagsDelUsuario } from '../providers/sesion';
+
+import { ControlDrawer, MenuDrawer } from './menu_drawer';
 
 let context: FakeContext;
 let cierres: number;

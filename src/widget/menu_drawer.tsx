@@ -11,62 +11,12 @@ import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations, type TextosApp } from '../locations/localizations';
 import { UserLogin } from '../models';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
-import { useContextoActual } from '../navigation/use_screen_context';
+import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
+import { esAdministrador, type MenuDrawerFlags } from '../providers/sesion';
 import { abrirBusqueda } from './search_icon';
 
-/** The eighteen entry flags, in the drawer's own order. */
-export interface MenuDrawerFlags {
-  categoria: boolean;
-  bodega: boolean;
-  agregarComp: boolean;
-  componente: boolean;
-  agregarServ: boolean;
-  servicio: boolean;
-  push: boolean;
-  tasaCambio: boolean;
-  admin: boolean;
-  carrito: boolean;
-  compras: boolean;
-  cerrarOrden: boolean;
-  cerrarSesion: boolean;
-  registrar: boolean;
-  contacto: boolean;
-  informacion: boolean;
-  inicio: boolean;
-  buscar: boolean;
-}
-
-/** Whether the current user is an administrator: a user record whose `tipo` is "1". */
-export function esAdministrador(): boolean {
-  return DatosProvider.userLoginProvider?.tipo === '1';
-}
-
-/** The flags for the current user: administrator entries by `tipo`, account entries by the skip-login flag. */
-export function flagsDelUsuario(): MenuDrawerFlags {
-  const admin = esAdministrador();
-  const invitado = DatosProvider.idenOmitirSesion === 1;
-  return {
-    categoria: admin,
-    bodega: admin,
-    agregarComp: admin,
-    componente: true,
-    agregarServ: admin,
-    servicio: true,
-    push: admin,
-    tasaCambio: admin,
-    admin,
-    carrito: true,
-    compras: !invitado,
-    cerrarOrden: admin,
-    cerrarSesion: !invitado,
-    registrar: invitado,
-    contacto: true,
-    informacion: false,
-    inicio: true,
-    buscar: true,
-  };
-}
+export type { MenuDrawerFlags } from '../providers/sesion';
 
 /** Lets the drawer close itself; provided by the base page around it. */
 export const ControlDrawer = createContext<{ cerrar: () => void }>({ cerrar: () => undefined });
@@ -183,7 +133,7 @@ function visitante(): UserLogin {
 }
 
 export function MenuDrawer({ flags }: { flags: MenuDrawerFlags }) {
-  const context = useContextoActual();
+  const context = useScreenContext();
   const { cerrar } = useContext(ControlDrawer);
   // Without a current user record the drawer makes the visitor's one, as the start-up decision does.
   const actual = DatosProvider.userLoginProvider as UserLogin | undefined;

@@ -1,11 +1,11 @@
 /** The search action of the app bars: opens the product search over the current page. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
-import { useContextoActual } from '../navigation/use_screen_context';
+import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 
 /** Opens the search screen with the search field labelled in the current language. */
@@ -16,7 +16,7 @@ export function abrirBusqueda(context: ScreenContext): void {
 }
 
 export function SearchIcon() {
-  const context = useContextoActual();
+  const context = useScreenContext();
   useEffect(() => {
     // The product page reads 0 here whenever it was reached from a bar with this action.
     DatosProvider.idenItemAdd = 0;

@@ -20,8 +20,14 @@ export type ContextEvent =
 export class FakeContext implements ScreenContext {
   readonly events: ContextEvent[] = [];
   progressShowing = false;
+  /** Set to false to play a screen that has gone. */
+  vivo = true;
 
   constructor(readonly locale = 'en_US') {}
+
+  activo(): boolean {
+    return this.vivo;
+  }
 
   replace(route: PageName, params?: object, transition?: Transition): void {
     this.events.push({ type: 'replace', route, params, transition });

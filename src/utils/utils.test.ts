@@ -1,32 +1,18 @@
 import type { ScreenContext } from '../interface/screen_context';
 import { FakeContext } from '../interface/testing/fake_context';
+import { ContextoDePantalla } from '../navigation/contexto_app';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 
-import { estadoOverlay } from './overlay_state';
+import { overlays, estadoOverlays } from './overlays';
 import { Utils } from './utils';
 
-/** A context wired to the overlay like the shell's, recording like the fake. */
-function contextoConOverlay(): FakeContext {
-  const ctx = new FakeContext();
-  const original = { show: ctx.showProgress.bind(ctx), dismiss: ctx.dismissProgress.bind(ctx) };
-  ctx.showProgress = (mensaje: string) => {
-    original.show(mensaje);
-    estadoOverlay.mostrarProgreso(mensaje);
-  };
-  ctx.dismissProgress = () => {
-    original.dismiss();
-    estadoOverlay.ocultarProgreso();
-  };
-  return ctx;
-}
-
-const dismissals = (ctx: FakeContext) => ctx.events.filter((e) => e.type === 'dismissProgress').length;
+const progreso = () => estadoOverlays.getState().progreso?.mensaje;
 
 let silencio: CapturaLog;
 beforeEach(() => {
   silencio = capturarLog();
   Utils.utils.reiniciar();
-  estadoOverlay.reiniciar();
+  overlays.vaciar();
 });
 afterEach(() => silencio.detener());
 
@@ -42,20 +28,21 @@ describe('Utils', () => {
   });
 
   it('two dialogs in a row show one; one dismissal closes it and a second does nothing', async () => {
-    const ctx = contextoConOverlay();
+    const ctx = new ContextoDePantalla('home');
     const captura = capturarLog();
     Utils.utils.showProgress(ctx, 'Please wait...', 'primero');
     Utils.utils.showProgress(ctx, 'Otra', 'segundo');
     captura.detener();
     expect(captura.lineas).toContain('ShowProgress: primero');
     expect(captura.lineas).toContain('ShowProgress: segundo');
-    expect(estadoOverlay.actual.progreso).toBe('Please wait...');
+    expect(progreso()).toBe('Please wait...');
     expect(Utils.utils.progressDialog?.donde).toBe('segundo');
 
     await Utils.utils.dismissProgress();
-    expect(estadoOverlay.progresoVisible).toBe(false);
+    expect(Utils.utils.mostrando).toBe(false);
+    overlays.mostrarProgreso('de otro');
     await Utils.utils.dismissProgress();
-    expect(dismissals(ctx)).toBe(1);
+    expect(progreso()).toBe('de otro');
   });
 
   it('any step closes the dialog another step opened, on the context that showed it', async () => {
@@ -67,13 +54,23 @@ describe('Utils', () => {
     expect(otra.events).toEqual([]);
   });
 
-  it('a dialog closed with the back action no longer counts as showing', async () => {
-    const ctx = contextoConOverlay();
+  it('a dialog closed with the back action no longer counts as showing', () => {
+    const ctx = new ContextoDePantalla('home');
     Utils.utils.showProgress(ctx, 'Please wait...', 'x');
-    estadoOverlay.cerradoPorUsuario();
+    expect(overlays.cerrarSuperior()).toBe(true);
     expect(Utils.utils.mostrando).toBe(false);
-    await Utils.utils.dismissProgress();
-    expect(dismissals(ctx)).toBe(0);
+  });
+
+  it("a step of a screen that has gone closes no other screen's dialog", async () => {
+    const ida = new ContextoDePantalla('productos');
+    Utils.utils.showProgress(ida, 'Please wait...', 'productos_page');
+    ida.desmontar();
+    // The dialog went with its screen.
+    expect(progreso()).toBeUndefined();
+    const actual = new ContextoDePantalla('home');
+    Utils.utils.showProgress(actual, 'Cargando', 'home_page');
+    await Utils.utils.dismissProgress(ida);
+    expect(progreso()).toBe('Cargando');
   });
 
   it('a failure while hiding still completes the dismissal', async () => {
@@ -101,14 +98,33 @@ describe('Utils', () => {
   });
 });
 
-describe('overlay state', () => {
+describe('the overlay store', () => {
   it('a new toast replaces the one showing; an old timer does not remove the new one', () => {
-    estadoOverlay.mostrarToast('uno', 'long');
-    const primero = estadoOverlay.actual.toast;
-    estadoOverlay.mostrarToast('dos', 'short');
-    expect(estadoOverlay.actual.toast).toMatchObject({ mensaje: 'dos', duracionMs: 1000 });
-    estadoOverlay.ocultarToast(primero?.id ?? 0);
-    expect(estadoOverlay.actual.toast?.mensaje).toBe('dos');
+    overlays.mostrarToast('uno', 'long');
+    const primero = estadoOverlays.getState().toast;
+    overlays.mostrarToast('dos', 'short');
+    expect(estadoOverlays.getState().toast).toMatchObject({ mensaje: 'dos', duracionMs: 1000 });
+    overlays.ocultarToast(primero?.id ?? 0);
+    expect(estadoOverlays.getState().toast?.mensaje).toBe('dos');
     expect(primero?.duracionMs).toBe(2000);
+  });
+
+  it('the back closes the topmost alert or sheet first, then the progress dialog', () => {
+    const cerradas: string[] = [];
+    const alerta = (t: string) => ({ kind: 'error', title: t, message: '', acceptText: '', cancelText: '', onAccept: () => undefined, onClose: () => cerradas.push(t) });
+    overlays.mostrarProgreso('Please wait...');
+    overlays.mostrarAlerta(alerta('a'));
+    overlays.mostrarHoja({ message: 'hoja', buttonText: 'OK', backgroundColor: '#000' });
+    overlays.mostrarAlerta(alerta('b'));
+    expect(overlays.cerrarSuperior()).toBe(true);
+    expect(cerradas).toEqual(['b']);
+    overlays.cerrarSuperior();
+    expect(estadoOverlays.getState().capas.map((c) => c.tipo)).toEqual(['alert']);
+    overlays.cerrarSuperior();
+    expect(cerradas).toEqual(['b', 'a']);
+    expect(progreso()).toBe('Please wait...');
+    overlays.cerrarSuperior();
+    expect(progreso()).toBeUndefined();
+    expect(overlays.cerrarSuperior()).toBe(false);
   });
 });

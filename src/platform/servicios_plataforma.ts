@@ -1,10 +1,10 @@
 /** The platform services the shell calls, in one place so that tests can put fakes in their stead. */
-import * as closeApp from '../platform/close_app';
-import type { CloseAppApi } from '../platform/close_app_tipos';
-import * as packageInfo from '../platform/package_info';
-import type { PackageInfoApi } from '../platform/package_info_tipos';
-import * as urlOpener from '../platform/url_opener';
-import type { UrlOpenerApi } from '../platform/url_opener_tipos';
+import * as closeApp from './close_app';
+import type { CloseAppApi } from './close_app_tipos';
+import * as packageInfo from './package_info';
+import type { PackageInfoApi } from './package_info_tipos';
+import * as urlOpener from './url_opener';
+import type { UrlOpenerApi } from './url_opener_tipos';
 
 export const serviciosPlataforma: {
   closeApp: CloseAppApi;

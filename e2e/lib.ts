@@ -1,0 +1,171 @@
+/**
+ * What the browser journeys share: the build, the stand-in on loopback, a phone-sized page, waits for
+ * what is really on top, taps and screenshots.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startStandIn, type StandIn } from '../backend/src/server';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUTPUT = join(ROOT, 'e2e-output');
+/** The browser: the CHROMIUM_PATH setting, else the first chromium on PATH, else Debian's. */
+export const CHROMIUM = process.env.CHROMIUM_PATH || chromiumOnPath() || '/usr/bin/chromium';
+export const APP_VERSION = '1.0.0';
+/** The splash wait of the build under test: short, yet long enough to see the splash. */
+export const SPLASH_MS = 800;
+export const PASO_MS = 20_000;
+
+function chromiumOnPath(): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function ensureChromium(): void {
+  if (existsSync(CHROMIUM)) return;
+  console.log('chromium is missing: installing it from Debian');
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  const sudo = root ? [] : ['sudo'];
+  for (const args of [['apt-get', 'update'], ['apt-get', 'install', '-y', 'chromium']]) {
+    const [cmd, ...rest] = [...sudo, ...args];
+    const r = spawnSync(cmd, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    if (r.status !== 0) throw new Error(`${args.join(' ')} failed`);
+  }
+}
+
+export function buildWeb(outputDir: string, origin: string): void {
+  console.log(`building the browser app for ${origin} …`);
+  // The settings are baked into the bundle: --clear keeps a cached build of other settings out.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_BACKEND_ORIGIN: origin,
+      EXPO_PUBLIC_SPLASH_MIN_MS: String(SPLASH_MS),
+    },
+  });
+}
+
+export interface Entorno {
+  browser: Browser;
+  /** The page of the journey running, for a screenshot when it fails. */
+  pagina?: Page;
+  dist: string;
+  dataDir: string;
+  port: number;
+  standIn: StandIn;
+}
+
+export async function arrancarStandIn(e: Pick<Entorno, 'dist' | 'dataDir'>, port: number, version: string): Promise<StandIn> {
+  return startStandIn({
+    httpPort: port,
+    smtpPort: 0,
+    host: '127.0.0.1',
+    dataDir: e.dataDir,
+    staticDir: e.dist,
+    expectedVersion: version,
+  });
+}
+
+/** Restarts the stand-in on the same port (the build names it) expecting another app version. */
+export async function conVersion(e: Entorno, version: string): Promise<void> {
+  await e.standIn.stop();
+  e.standIn = await arrancarStandIn(e, e.port, version);
+}
+
+export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await e.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CL',
+  });
+  const page = await context.newPage();
+  e.pagina = page;
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log(`    [console ${m.type()}] ${m.text()}`);
+  });
+  page.on('requestfailed', (r) => console.log(`    [request failed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('pageerror', (error) => console.log(`    [page error] ${error.message}`));
+  return { context, page };
+}
+
+/**
+ * Waits for an element that is visible, actually on top at its centre, and no longer moving (a page
+ * that is still sliding in does not take taps yet).
+ */
+export async function verEncima(page: Page, testId: string, timeout = PASO_MS): Promise<void> {
+  const selector = `[data-testid="${testId}"]`;
+  await page.waitForFunction(
+    (sel) => {
+      const w = window as unknown as { __cajas?: Record<string, { caja: string; desde: number }> };
+      w.__cajas ??= {};
+      for (const el of Array.from(document.querySelectorAll(sel))) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!top || !(el === top || el.contains(top))) continue;
+        const caja = `${r.left},${r.top},${r.width},${r.height}`;
+        const antes = w.__cajas[sel];
+        if (antes?.caja !== caja) {
+          w.__cajas[sel] = { caja, desde: performance.now() };
+          return false;
+        }
+        return performance.now() - antes.desde > 250;
+      }
+      return false;
+    },
+    selector,
+    { timeout, polling: 50 },
+  );
+}
+
+export async function tocarEncima(page: Page, testId: string): Promise<void> {
+  await verEncima(page, testId);
+  const box = await page.evaluate((sel) => {
+    for (const el of Array.from(document.querySelectorAll(sel))) {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (r.width > 0 && top && (el === top || el.contains(top))) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }
+    return undefined;
+  }, `[data-testid="${testId}"]`);
+  if (!box) throw new Error(`${testId} is not on top`);
+  await page.mouse.click(box.x, box.y);
+}
+
+export async function foto(page: Page, journey: string, n: number, nombre: string): Promise<void> {
+  const dir = join(OUTPUT, journey);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${String(n).padStart(2, '0')}_${nombre}.png`) });
+}
+
+/** Serves the build's files from disk to the page, and nothing else: the browser has no network. */
+export async function servirBuildSinRed(e: Entorno, page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    const ruta = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1));
+    const archivo = resolve(e.dist, ruta);
+    if (url.origin === e.standIn.origin && archivo.startsWith(e.dist) && existsSync(archivo) && route.request().method() === 'GET') {
+      await route.fulfill({ path: archivo });
+    } else {
+      await route.abort('internetdisconnected');
+    }
+  });
+}
+
+/** One journey: a name (its screenshot folder) and the steps it runs on the shared set-up. */
+export type Journey = { nombre: string; correr: (e: Entorno) => Promise<void> };

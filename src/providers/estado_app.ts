@@ -1,0 +1,155 @@
+/**
+ * The app-wide state in one observable store. `DatosProvider`'s static fields are getters and setters
+ * over it, so code that writes `DatosProvider.cantCarro = 3` tells every screen that shows the count.
+ * Screens read it with `useEstadoApp(selector)`: a screen redraws when, and only when, what its
+ * selector picks changes.
+ */
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import type { ScreenContext } from '../interface/screen_context';
+import {
+  type Categoria,
+  type Categorias,
+  type GetUsersPush,
+  type ItemCart,
+  type Json1,
+  type Json3,
+  type Ordenes,
+  type Pais,
+  type Producto,
+  type Servicios,
+  UserLogin,
+} from '../models';
+
+/** The push handling as the app-wide state holds it; created once at start-up. */
+export interface ProveedorPush {
+  initNotificacions(): Promise<void>;
+}
+
+export interface EstadoApp {
+  // Current user and device
+  userLoginProvider: UserLogin;
+  pais: Pais | undefined;
+  idenOmitirSesion: number;
+  tokenPushNotifications: string;
+  idenPushNotification: number;
+  plataforma: string;
+  idiomaApp: string | undefined;
+  contextActual: ScreenContext | undefined;
+  packageName: string;
+  pushNotificationsProvider: ProveedorPush | undefined;
+  /** Canonical name of the locale in force ("en_US", "es", "pt"). */
+  locale: string;
+
+  // Company data and exchange rates
+  json1: Json1[];
+  json3: Json3[];
+  tasaConversionCh: string;
+  tasaConversionVef: string;
+  tasaTipoCh: string;
+  tasaTipoVef: string;
+  tasaConversion: string;
+  signoTasa: string | undefined;
+  versionHandShake: string;
+
+  // Catalogue in memory and hand-over between catalogue screens
+  categoriasProvider: Categorias | undefined;
+  productosList: Producto[] | undefined;
+  categoria: Categoria | undefined;
+  productoCategorias: Producto | undefined;
+  hinText: string;
+  /** The last services answer shown (an absent entry stands for a JSON null). */
+  serviciosList: (Servicios | undefined)[] | undefined;
+  /** The current user's past orders, as the last accepted answer gave them. */
+  ordenesList: Ordenes[][] | undefined;
+  /** The users who can receive push messages, as the administrator's last list answer gave them. */
+  usersPushList: GetUsersPush | undefined;
+
+  // Cart
+  itemCartList: ItemCart[];
+  cantCarro: number;
+  totalCarro: number;
+  idMax: number;
+  idenItemOk: boolean;
+  idenCantidadItem: number;
+  idenStockItem: number;
+  cantidadMaxProductoAgregado: string;
+  idenItemAdd: number;
+  idenPantallaSearch: number;
+  idenStock: number;
+
+  // Navigation
+  idenCargarPantalla: number;
+  idenHomePage: number;
+  /** Whether the shell's app bar shows. */
+  visibilityAppBar: boolean;
+}
+
+/** Every field at its value at the start of the app. */
+export function estadoInicial(): EstadoApp {
+  return {
+    userLoginProvider: new UserLogin(),
+    pais: undefined,
+    idenOmitirSesion: 0,
+    tokenPushNotifications: '',
+    idenPushNotification: 0,
+    plataforma: '',
+    idiomaApp: undefined,
+    contextActual: undefined,
+    packageName: '',
+    pushNotificationsProvider: undefined,
+    locale: 'en_US',
+
+    json1: [],
+    json3: [],
+    // Rates start as "1" so that a price screen reached without company data still reads an integer
+    // and shows catalogue prices instead of failing.
+    tasaConversionCh: '1',
+    tasaConversionVef: '1',
+    tasaTipoCh: '',
+    tasaTipoVef: '',
+    tasaConversion: '1',
+    signoTasa: undefined,
+    versionHandShake: '',
+
+    categoriasProvider: undefined,
+    productosList: undefined,
+    categoria: undefined,
+    productoCategorias: undefined,
+    hinText: 'Bla',
+    serviciosList: undefined,
+    ordenesList: undefined,
+    usersPushList: undefined,
+
+    itemCartList: [],
+    cantCarro: 0,
+    totalCarro: 0.0,
+    idMax: 0,
+    idenItemOk: false,
+    idenCantidadItem: 0,
+    idenStockItem: 0,
+    cantidadMaxProductoAgregado: '',
+    idenItemAdd: 0,
+    idenPantallaSearch: 0,
+    idenStock: 0,
+
+    idenCargarPantalla: 0,
+    idenHomePage: 0,
+    visibilityAppBar: false,
+  };
+}
+
+/** The one store of the app-wide state. */
+export const estadoApp = createStore<EstadoApp>()(() => estadoInicial());
+
+/** Sets one field; listeners hear of it only when the value really changes. */
+export function fijarEstado<K extends keyof EstadoApp>(campo: K, valor: EstadoApp[K]): void {
+  if (Object.is(estadoApp.getState()[campo], valor)) return;
+  estadoApp.setState({ [campo]: valor } as Pick<EstadoApp, K>);
+}
+
+/** Reads one field of the app-wide state in a screen; the screen redraws when the field changes. */
+export function useEstadoApp<T>(selector: (estado: EstadoApp) => T): T {
+  return useStore(estadoApp, selector);
+}

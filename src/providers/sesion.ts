@@ -1,0 +1,61 @@
+/**
+ * Who is signed in, in one place: whether the current user is an administrator and which drawer
+ * entries the user sees. The navigator, the base page's screen switch and the drawer all ask here.
+ */
+import { DatosProvider } from './provider';
+
+/** The eighteen entry flags, in the drawer's own order. */
+export interface MenuDrawerFlags {
+  categoria: boolean;
+  bodega: boolean;
+  agregarComp: boolean;
+  componente: boolean;
+  agregarServ: boolean;
+  servicio: boolean;
+  push: boolean;
+  tasaCambio: boolean;
+  admin: boolean;
+  carrito: boolean;
+  compras: boolean;
+  cerrarOrden: boolean;
+  cerrarSesion: boolean;
+  registrar: boolean;
+  contacto: boolean;
+  informacion: boolean;
+  inicio: boolean;
+  buscar: boolean;
+}
+
+/** Whether the current user is an administrator: a user record whose `tipo` is "1". */
+export function esAdministrador(usuario = DatosProvider.userLoginProvider): boolean {
+  return usuario?.tipo === '1';
+}
+
+/** The flags for the current user: administrator entries by `tipo`, account entries by the skip-login flag. */
+export function flagsDelUsuario(
+  usuario = DatosProvider.userLoginProvider,
+  idenOmitirSesion = DatosProvider.idenOmitirSesion,
+): MenuDrawerFlags {
+  const admin = esAdministrador(usuario);
+  const invitado = idenOmitirSesion === 1;
+  return {
+    categoria: admin,
+    bodega: admin,
+    agregarComp: admin,
+    componente: true,
+    agregarServ: admin,
+    servicio: true,
+    push: admin,
+    tasaCambio: admin,
+    admin,
+    carrito: true,
+    compras: !invitado,
+    cerrarOrden: admin,
+    cerrarSesion: !invitado,
+    registrar: invitado,
+    contacto: true,
+    informacion: false,
+    inicio: true,
+    buscar: true,
+  };
+}
