@@ -22,6 +22,7 @@ import { escucharAtras, mostrarRuta } from './platform/atras_sistema';
 import { serviciosPlataforma } from './platform/servicios_plataforma';
 import { escribirLinea } from './platform/device_log';
 import { useIdiomasPreferidos } from './platform/locale';
+import { fijarVentana } from './platform/ventana';
 import { registrarCallDialog } from './providers/dialog_show_registry';
 import { DatosProvider } from './providers/provider';
 import { PushNotificationsProvider, setNavigationReady } from './providers/push_notifications_provider';
@@ -33,6 +34,7 @@ let preparada: Promise<void> | undefined;
 /** Start-up, once per process: store, guest flag, product cache, push handling, then the screen tree. */
 export function main(): Promise<void> {
   preparada ??= (async () => {
+    fijarVentana();
     registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
 
     // The single key-value store instance.

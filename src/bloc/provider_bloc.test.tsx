@@ -26,10 +26,12 @@ describe('ProviderBloc', () => {
       </ProviderBlocRaiz>,
     );
     expect(ProviderBloc.instancia()).toBe(primero);
-    expect(vistos).toEqual([
-      [primero.loginBloc, primero.productosBloc],
-      [primero.loginBloc, primero.productosBloc],
-    ]);
+    // Each tree draws at least once (StrictMode draws twice), always with the one instance.
+    expect(vistos.length).toBeGreaterThanOrEqual(2);
+    for (const [login, productos] of vistos) {
+      expect(login).toBe(primero.loginBloc);
+      expect(productos).toBe(primero.productosBloc);
+    }
     expect(ProviderBloc.instancia().loginBloc.user).toBe('ana');
   });
 

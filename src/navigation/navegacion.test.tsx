@@ -26,6 +26,7 @@ function Navegador() {
         <Stack.Screen name="base" component={pagina('base')} />
         <Stack.Screen name="producto" component={pagina('producto')} />
         <Stack.Screen name="search" component={pagina('search')} />
+        <Stack.Screen name="userAcces" component={pagina('userAcces')} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -55,6 +56,15 @@ describe('moves on the route stack', () => {
     expect(paginaActual()).toBe('base');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transicion: 'slideRight' });
     expect(screen.getByText('base')).toBeTruthy();
+  });
+
+  it('opens nothing for a push once the user has logged out to the access page', async () => {
+    render(<Navegador />);
+    await act(async () => reemplazar('base'));
+    expect(navegacionLista()).toBe(true);
+    await act(async () => reemplazar('userAcces', undefined, 'platform'));
+    // The push handling asks this before it opens the base page with the user it holds.
+    expect(navegacionLista()).toBe(false);
   });
 });
 

@@ -6,8 +6,10 @@ import { SlideLeftRoute } from '../animation/animation_page_left';
 import type { Transition } from '../interface/screen_context';
 
 export function opcionesDeTransicion(transicion: Transition | undefined): StackNavigationOptions {
-  // The JS stack switches animations off in the browser unless a screen asks for them.
-  const base: StackNavigationOptions = { headerShown: false, animation: 'default' };
+  // The JS stack switches animations off in the browser unless a screen asks for them. The "float"
+  // header mode (there is no header to show) keeps the browser's page from taking over scrolling:
+  // otherwise the stack lets a page grow past the window and the bottom bar goes off screen.
+  const base: StackNavigationOptions = { headerShown: false, headerMode: 'float', animation: 'default' };
   switch (transicion) {
     case 'slideRight':
       return { ...base, ...SlideRightRoute };

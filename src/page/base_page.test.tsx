@@ -27,6 +27,24 @@ jest.mock('react-native-gesture-handler/ReanimatedDrawerLayout', () => {
   return { ...actual, __esModule: true, default: DrawerLayout };
 });
 
+// The contact page counts how often it is mounted afresh (a remount under StrictMode is the same one).
+const montajes = { contacto: 0 };
+jest.mock('./contact_page', () => {
+  const { useEffect, useRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    ContactPage: function ContactPage() {
+      const hecho = useRef(false);
+      useEffect(() => {
+        if (hecho.current) return;
+        hecho.current = true;
+        montajes.contacto++;
+      }, []);
+      return <View testID="pagina-ContactPage" />;
+    },
+  };
+});
+
 const AZUL = DatosProvider.barraBackground;
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -109,6 +127,19 @@ describe('the base page', () => {
     expect(resaltados()).toEqual(['home']);
     expect(DatosProvider.idenCargarPantalla).toBe(1);
     expect(screen.getByTestId('app-bar')).toBeTruthy();
+  });
+
+  it('mounts the page afresh each time the switch picks it, even the same page twice', async () => {
+    DatosProvider.idenHomePage = 1;
+    DatosProvider.idenCargarPantalla = 11;
+    await dibujar();
+    montajes.contacto = 0;
+    fireEvent.press(screen.getByTestId('barra-mail'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('barra-mail'));
+    await act(async () => undefined);
+    expect(cuerpo()).toBe('ContactPage');
+    expect(montajes.contacto).toBe(2);
   });
 
   it('keeps its body when it renders again for another reason', async () => {

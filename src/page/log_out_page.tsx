@@ -6,12 +6,12 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { ProviderBloc } from '../bloc/provider_bloc';
 import type { ScreenContext } from '../interface/screen_context';
 import { UserLogin } from '../models';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
-import { limpiarFormularioLogin } from '../widget/formulario_login';
 
 /** Runs once, after the page's first frame. Moves on only once the stored login is gone. */
 export async function cerrarSesion(context: ScreenContext): Promise<void> {
@@ -33,7 +33,7 @@ export async function cerrarSesion(context: ScreenContext): Promise<void> {
   DatosProvider.userLoginProvider = new UserLogin();
   DatosProvider.ordenesList = undefined;
   DatosProvider.usersPushList = undefined;
-  limpiarFormularioLogin();
+  ProviderBloc.instancia().loginBloc.limpiarLogin();
 
   const resultado = await borrado;
   if (!resultado.ok) DatosProvider.logGlobalString('ERROR_LOG_OUT_USER_LOGIN', resultado.error);

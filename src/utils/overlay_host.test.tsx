@@ -46,7 +46,7 @@ const montar = () =>
 /** The test ids of the overlays in drawing order: the last one is on top. */
 const orden = () =>
   screen
-    .UNSAFE_root.findAll((n) => typeof n.props.testID === 'string' && ['progress-dialog', 'capa-alerta', 'capa-hoja'].includes(n.props.testID) && typeof n.type === 'string')
+    .UNSAFE_root.findAll((n) => typeof n.props.testID === 'string' && ['progress-dialog', 'overlay-alerta', 'overlay-hoja'].includes(n.props.testID) && typeof n.type === 'string')
     .map((n) => n.props.testID as string);
 
 describe('the overlay host', () => {
@@ -74,7 +74,7 @@ describe('the overlay host', () => {
       overlays.mostrarHoja({ message: 'Sin notificaciones', buttonText: 'ACEPTAR', backgroundColor: '#000000' });
       overlays.mostrarAlerta(alerta('b', acciones));
     });
-    expect(orden()).toEqual(['progress-dialog', 'capa-alerta', 'capa-hoja', 'capa-alerta']);
+    expect(orden()).toEqual(['progress-dialog', 'overlay-alerta', 'overlay-hoja', 'overlay-alerta']);
     act(() => {
       expect(manejarAtras()).toBe(true);
     });
@@ -102,7 +102,7 @@ describe('the overlay host', () => {
       overlays.mostrarAlerta(alerta('a', acciones));
     });
     expect(screen.queryByText('Another')).toBeNull();
-    fireEvent.press(screen.getByTestId('capa-fondo'));
+    fireEvent.press(screen.getByTestId('overlay-fondo'));
     expect(acciones).toEqual(['cerrada a']);
     fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
     expect(estadoOverlays.getState().progreso).toBeUndefined();
@@ -116,7 +116,7 @@ describe('the overlay host', () => {
     });
     expect(screen.getByTestId('alerta-icono-logo')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hoja-boton'));
-    expect(screen.queryByTestId('capa-hoja')).toBeNull();
+    expect(screen.queryByTestId('overlay-hoja')).toBeNull();
     expect(screen.getByTestId('alerta')).toBeTruthy();
   });
 

@@ -26,25 +26,25 @@ function Fondo({ onPress, testID }: { onPress: () => void; testID: string }) {
   );
 }
 
-function CapaModal({ capa }: { capa: Overlay }) {
-  const cerrar = () => overlays.cerrar(capa.id);
-  if (capa.tipo === 'alert') {
+function OverlayModal({ overlay }: { overlay: Overlay }) {
+  const cerrar = () => overlays.cerrar(overlay.id);
+  if (overlay.tipo === 'alert') {
     return (
-      <View style={StyleSheet.absoluteFill} testID="capa-alerta">
-        <Fondo onPress={cerrar} testID="capa-fondo" />
+      <View style={StyleSheet.absoluteFill} testID="overlay-alerta">
+        <Fondo onPress={cerrar} testID="overlay-fondo" />
         <SafeAreaView style={estilos.centro} pointerEvents="box-none">
-          <AlertaDialogo alert={capa.alert} onAceptar={() => overlays.aceptar(capa.id)} onCancelar={cerrar} />
+          <AlertaDialogo alert={overlay.alert} onAceptar={() => overlays.aceptar(overlay.id)} onCancelar={cerrar} />
         </SafeAreaView>
       </View>
     );
   }
   return (
-    <View style={StyleSheet.absoluteFill} testID="capa-hoja">
-      <Fondo onPress={cerrar} testID="capa-fondo" />
-      <View style={[estilos.hoja, { backgroundColor: capa.sheet.backgroundColor }]}>
+    <View style={StyleSheet.absoluteFill} testID="overlay-hoja">
+      <Fondo onPress={cerrar} testID="overlay-fondo" />
+      <View style={[estilos.hoja, { backgroundColor: overlay.sheet.backgroundColor }]}>
         {/* The message is dark text: it stands on a light inner area of its own. */}
         <View style={estilos.areaTextoHoja}>
-          <Text style={estilos.textoHoja}>{capa.sheet.message}</Text>
+          <Text style={estilos.textoHoja}>{overlay.sheet.message}</Text>
         </View>
         <View style={estilos.filaHoja}>
           <Pressable
@@ -52,9 +52,9 @@ function CapaModal({ capa }: { capa: Overlay }) {
             style={estilos.botonHoja}
             testID="hoja-boton"
             accessibilityRole="button"
-            accessibilityLabel={capa.sheet.buttonText}
+            accessibilityLabel={overlay.sheet.buttonText}
           >
-            <Text style={estilos.textoBotonHoja}>{capa.sheet.buttonText}</Text>
+            <Text style={estilos.textoBotonHoja}>{overlay.sheet.buttonText}</Text>
           </Pressable>
         </View>
       </View>
@@ -101,15 +101,15 @@ function Toast({ toast }: { toast: ToastVisible | undefined }) {
 
 /** The overlay host; it takes no touches of its own while nothing shows. */
 export function OverlayHost() {
-  const capas = useStore(estadoOverlays, (e) => e.capas);
+  const modales = useStore(estadoOverlays, (e) => e.modales);
   const progreso = useStore(estadoOverlays, (e) => e.progreso);
   const toast = useStore(estadoOverlays, (e) => e.toast);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Toast toast={toast} />
       {progreso ? <DialogoProgreso mensaje={progreso.mensaje} /> : null}
-      {capas.map((capa) => (
-        <CapaModal key={capa.id} capa={capa} />
+      {modales.map((overlay) => (
+        <OverlayModal key={overlay.id} overlay={overlay} />
       ))}
     </View>
   );

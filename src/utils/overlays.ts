@@ -31,12 +31,12 @@ export interface Progreso {
 
 export interface EstadoOverlays {
   /** Alerts and sheets, the topmost last. */
-  capas: readonly Overlay[];
+  modales: readonly Overlay[];
   progreso: Progreso | undefined;
   toast: ToastVisible | undefined;
 }
 
-const inicial = (): EstadoOverlays => ({ capas: [], progreso: undefined, toast: undefined });
+const inicial = (): EstadoOverlays => ({ modales: [], progreso: undefined, toast: undefined });
 
 export const estadoOverlays = createStore<EstadoOverlays>()(inicial);
 
@@ -47,31 +47,31 @@ const cambiar = (parcial: Partial<EstadoOverlays>) => estadoOverlays.setState(pa
 export const overlays = {
   mostrarAlerta(alert: AlertRequest): number {
     const id = siguienteId++;
-    cambiar({ capas: [...leer().capas, { id, tipo: 'alert', alert }] });
+    cambiar({ modales: [...leer().modales, { id, tipo: 'alert', alert }] });
     return id;
   },
 
   mostrarHoja(sheet: BottomSheetRequest): number {
     const id = siguienteId++;
-    cambiar({ capas: [...leer().capas, { id, tipo: 'sheet', sheet }] });
+    cambiar({ modales: [...leer().modales, { id, tipo: 'sheet', sheet }] });
     return id;
   },
 
   /** Closes one alert or sheet; an alert's `onClose` runs once it is gone. Returns whether it was open. */
   cerrar(id: number): boolean {
-    const capa = leer().capas.find((c) => c.id === id);
-    if (!capa) return false;
-    cambiar({ capas: leer().capas.filter((c) => c.id !== id) });
-    if (capa.tipo === 'alert') capa.alert.onClose?.();
+    const overlay = leer().modales.find((c) => c.id === id);
+    if (!overlay) return false;
+    cambiar({ modales: leer().modales.filter((c) => c.id !== id) });
+    if (overlay.tipo === 'alert') overlay.alert.onClose?.();
     return true;
   },
 
   /** The accept button: closes the alert, then runs its action. */
   aceptar(id: number): void {
-    const capa = leer().capas.find((c) => c.id === id);
-    if (!capa || capa.tipo !== 'alert') return;
+    const overlay = leer().modales.find((c) => c.id === id);
+    if (!overlay || overlay.tipo !== 'alert') return;
     overlays.cerrar(id);
-    capa.alert.onAccept();
+    overlay.alert.onAccept();
   },
 
   /**
@@ -79,8 +79,8 @@ export const overlays = {
    * Returns whether something was closed.
    */
   cerrarSuperior(): boolean {
-    const { capas, progreso } = leer();
-    const arriba = capas[capas.length - 1];
+    const { modales, progreso } = leer();
+    const arriba = modales[modales.length - 1];
     if (arriba) return overlays.cerrar(arriba.id);
     if (progreso) {
       overlays.ocultarProgreso();

@@ -119,7 +119,7 @@ describe('the overlay store', () => {
     expect(overlays.cerrarSuperior()).toBe(true);
     expect(cerradas).toEqual(['b']);
     overlays.cerrarSuperior();
-    expect(estadoOverlays.getState().capas.map((c) => c.tipo)).toEqual(['alert']);
+    expect(estadoOverlays.getState().modales.map((c) => c.tipo)).toEqual(['alert']);
     overlays.cerrarSuperior();
     expect(cerradas).toEqual(['b', 'a']);
     expect(progreso()).toBe('Please wait...');

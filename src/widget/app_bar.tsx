@@ -7,12 +7,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ProviderBloc } from '../bloc/provider_bloc';
 import type { CheckAppBar } from '../interface/check_app_bar';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
-import { actualizarCarrito } from './carrito_app';
 import { CarBuy } from './car_buy';
 import { Info } from './info';
 import { SearchIcon } from './search_icon';
@@ -44,7 +44,7 @@ export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
 
   useEffect(() => {
     // Reload the cart once the bar is up; the badge redraws from the count it gives.
-    void actualizarCarrito(context, 'AppBarWidget');
+    void ProviderBloc.instancia().productosBloc.updateCart(context, 'AppBarWidget');
   }, [context]);
 
   if (!visible) return null;

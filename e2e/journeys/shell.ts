@@ -1,0 +1,150 @@
+/** Shell journeys: every page inside the phone's window, the browser's back, the cart badge, the app's font. */
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { UserLogin } from '../../src/models/user_login';
+import { APP_VERSION, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+
+const ALTO = 844;
+
+function login(tipo: '0' | '1'): UserLogin {
+  return new UserLogin({
+    id: tipo === '1' ? '1' : '7',
+    nombre: tipo === '1' ? 'Admin' : 'Ana Pérez',
+    usuario: tipo === '1' ? 'admin' : 'AnaP',
+    email: 'ana@example.com',
+    tipo,
+    confirmacion: '1',
+    nacionalidad: '2',
+    fecha: new Date('2026-01-02T10:00:00Z'),
+  });
+}
+
+/** Stores what the app stores after a login (and a cart, when given) before the first load only. */
+async function sembrar(context: BrowserContext, usuario: UserLogin, carrito?: string): Promise<void> {
+  await context.addInitScript(
+    ({ valor, cart }) => {
+      if (!window.sessionStorage.getItem('sembrado')) {
+        window.sessionStorage.setItem('sembrado', '1');
+        window.localStorage.setItem('user_login', valor);
+        if (cart) window.localStorage.setItem('cart', cart);
+      }
+    },
+    { valor: JSON.stringify(usuario.toJson()), cart: carrito },
+  );
+}
+
+async function abrirBase(e: Entorno, usuario: UserLogin, carrito?: string): Promise<{ context: BrowserContext; page: Page }> {
+  await conVersion(e, APP_VERSION);
+  const abierta = await nuevaPagina(e);
+  await sembrar(abierta.context, usuario, carrito);
+  await abierta.page.goto(`${e.standIn.origin}/`);
+  await verEncima(abierta.page, 'pagina-HomePage');
+  await verEncima(abierta.page, 'app-bar');
+  return abierta;
+}
+
+/** The base page and its bottom bar stand inside the window, and the document does not scroll. */
+async function dentroDeLaVentana(page: Page, donde: string): Promise<void> {
+  // A string, so the bundler adds no helpers the page does not have.
+  const medidas = (await page.evaluate(`(() => {
+    const caja = (id) => {
+      const el = Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).find((x) => x.getBoundingClientRect().height > 0);
+      const r = el ? el.getBoundingClientRect() : undefined;
+      return r ? { top: r.top, bottom: r.bottom } : undefined;
+    };
+    return { base: caja('base-page'), barra: caja('barra-inferior'), documento: document.scrollingElement ? document.scrollingElement.scrollHeight : 0 };
+  })()`)) as { base?: { top: number; bottom: number }; barra?: { top: number; bottom: number }; documento: number };
+  const { base, barra, documento } = medidas;
+  if (!base || base.bottom > ALTO + 0.5) throw new Error(`${donde}: the page ends at ${base?.bottom} px in an ${ALTO} px window`);
+  if (!barra || barra.top < 0 || barra.bottom > ALTO + 0.5) throw new Error(`${donde}: the bottom bar stands at ${JSON.stringify(barra)}`);
+  if (documento > ALTO + 0.5) throw new Error(`${donde}: the document is ${documento} px high`);
+}
+
+async function recorrerDrawer(e: Entorno, nombre: string, usuario: UserLogin, entradas: string[]): Promise<void> {
+  const { context, page } = await abrirBase(e, usuario);
+  let n = 1;
+  for (const entrada of entradas) {
+    await tocarEncima(page, 'app-bar-menu');
+    await verEncima(page, 'drawer-inicio');
+    // The entries further down the drawer scroll into view.
+    await page.evaluate(`document.querySelectorAll('[data-testid="drawer-${entrada}"]').forEach((el) => el.getBoundingClientRect().width > 0 && el.scrollIntoView({ block: 'center' }))`);
+    await verEncima(page, `drawer-${entrada}`);
+    await tocarEncima(page, `drawer-${entrada}`);
+    await verEncima(page, 'barra-inferior');
+    await page.waitForTimeout(400);
+    await dentroDeLaVentana(page, entrada);
+    await foto(page, nombre, n++, entrada);
+    // Back to the home page, whose shell bar opens the drawer again.
+    await tocarEncima(page, 'barra-home');
+    await verEncima(page, 'app-bar');
+  }
+  await context.close();
+}
+
+export const journeys: Journey[] = [
+  {
+    nombre: 'drawer_cliente_dentro_de_la_ventana',
+    async correr(e) {
+      await recorrerDrawer(e, this.nombre, login('0'), ['inicio', 'componente', 'servicio', 'compras', 'contacto']);
+    },
+  },
+  {
+    nombre: 'drawer_administrador_dentro_de_la_ventana',
+    async correr(e) {
+      await recorrerDrawer(e, this.nombre, login('1'), ['categoria', 'bodega', 'agregarComp', 'agregarServ', 'admin', 'cerrarOrden', 'componente', 'servicio', 'compras', 'contacto']);
+    },
+  },
+  {
+    nombre: 'atras_del_navegador',
+    async correr(e) {
+      const { context, page } = await abrirBase(e, login('0'));
+      const ruta = () => new URL(page.url()).pathname;
+      if (ruta() !== '/base') throw new Error(`the base page's address is ${ruta()}`);
+      // The drawer closes on back, and the app stays.
+      await tocarEncima(page, 'app-bar-menu');
+      await verEncima(page, 'drawer-inicio');
+      await foto(page, this.nombre, 1, 'drawer');
+      await page.goBack();
+      await page
+        .waitForFunction(() => (document.querySelector('[data-testid="menu-drawer"]')?.getBoundingClientRect().right ?? 0) <= 1, undefined, { timeout: 5000 })
+        .catch(() => {
+          throw new Error('the drawer is still open after back');
+        });
+      await verEncima(page, 'app-bar');
+      // The search page opens over the base page and the browser's back leaves it.
+      await tocarEncima(page, 'accion-buscar');
+      await verEncima(page, 'pagina-DataSearch');
+      if (ruta() !== '/buscar') throw new Error(`the search page's address is ${ruta()}`);
+      await foto(page, this.nombre, 2, 'busqueda');
+      await page.goBack();
+      await verEncima(page, 'app-bar');
+      if ((await page.locator('[data-testid="pagina-DataSearch"]').count()) !== 0) throw new Error('the search page is still mounted');
+      if ((await page.locator('[data-testid="splash"]').count()) !== 0) throw new Error('the splash ran again');
+      if (ruta() !== '/base') throw new Error(`back on the base page the address is ${ruta()}`);
+      await foto(page, this.nombre, 3, 'base_de_nuevo');
+      // An alert takes the back before the page.
+      await tocarEncima(page, 'accion-info');
+      await verEncima(page, 'alerta');
+      await page.goBack();
+      await verEncima(page, 'app-bar');
+      if ((await page.locator('[data-testid="alerta"]').count()) !== 0) throw new Error('the alert is still open after back');
+      await context.close();
+    },
+  },
+  {
+    nombre: 'insignia_y_fuente',
+    async correr(e) {
+      const linea = { cantidad: '3', check: false, encoded: '', id: 5, precioCh: '2.5', producto: 'Café', stock: '9', visible: false };
+      const { context, page } = await abrirBase(e, login('0'), JSON.stringify([linea]));
+      await page.waitForFunction(() => document.querySelector('[data-testid="car-buy-cantidad"]')?.textContent === '3', undefined, { timeout: 10_000 });
+      await foto(page, this.nombre, 1, 'insignia');
+      const fuente = await page.evaluate(async () => {
+        await document.fonts.ready;
+        const el = document.querySelector('[data-testid="car-buy-cantidad"]');
+        return { familia: el ? getComputedStyle(el).fontFamily : '', cargada: document.fonts.check('16px Roboto') };
+      });
+      if (!/^"?Roboto"?/.test(fuente.familia) || !fuente.cargada) throw new Error(`the badge's font is ${fuente.familia} (loaded: ${fuente.cargada})`);
+      await context.close();
+    },
+  },
+];

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+
+import { CarBuy } from '../widget/car_buy';
+import { estadoApp, useEstadoApp } from './estado_app';
+import { DatosProvider } from './provider';
+
+beforeEach(() => DatosProvider.restablecerEstado());
+
+function Tasa() {
+  const tasa = useEstadoApp((e) => e.tasaConversion);
+  return <Text testID="tasa">{tasa}</Text>;
+}
+
+describe('the app-wide store', () => {
+  it('redraws exactly the screens that show the field that changed', () => {
+    const dibujos = { carrito: 0, tasa: 0 };
+    const contar = (id: string) => {
+      dibujos[id as keyof typeof dibujos]++;
+    };
+    render(
+      <>
+        <Profiler id="carrito" onRender={contar}>
+          <CarBuy />
+        </Profiler>
+        <Profiler id="tasa" onRender={contar}>
+          <Tasa />
+        </Profiler>
+      </>,
+    );
+    const antes = { ...dibujos };
+
+    act(() => {
+      DatosProvider.cantCarro = 2;
+    });
+    expect(screen.getByTestId('car-buy-cantidad')).toHaveTextContent('2');
+    expect(dibujos.carrito).toBeGreaterThan(antes.carrito);
+    expect(dibujos.tasa).toBe(antes.tasa);
+
+    const luego = { ...dibujos };
+    act(() => {
+      DatosProvider.tasaConversion = '35';
+      // The same value again, and a field nobody shows: no redraw.
+      DatosProvider.cantCarro = 2;
+      DatosProvider.idenStock = 1;
+    });
+    expect(screen.getByTestId('tasa')).toHaveTextContent('35');
+    expect(dibujos.tasa).toBeGreaterThan(luego.tasa);
+    expect(dibujos.carrito).toBe(luego.carrito);
+  });
+
+  it('keeps the static fields and the store as one: a reset reaches both', () => {
+    DatosProvider.signoTasa = 'VEF';
+    expect(estadoApp.getState().signoTasa).toBe('VEF');
+    estadoApp.setState({ totalCarro: 12.5 });
+    expect(DatosProvider.totalCarro).toBe(12.5);
+    DatosProvider.restablecerEstado();
+    expect([DatosProvider.signoTasa, DatosProvider.totalCarro, DatosProvider.tasaConversion]).toEqual([undefined, 0, '1']);
+  });
+});
