@@ -20,10 +20,23 @@ export class CorreoInvalido extends Error {
   override name = 'CorreoInvalido';
 }
 
-// CR or LF would let a value start a new header line or SMTP command; NUL is never valid.
+/**
+ * One bare ASCII address, `local@domain`: a dot-atom local part and a host name. No display name,
+ * no comment, no list, no blank and nothing outside printable ASCII, so that an address can
+ * neither add a recipient nor end a header line or an SMTP command.
+ */
+const atomo = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const etiqueta = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const direccionSimple = new RegExp(`^${atomo}(?:\\.${atomo})*@${etiqueta}(?:\\.${etiqueta})*$`);
+
+/** Whether the text is exactly one well-formed ASCII address. */
+export function direccionValida(direccion: string): boolean {
+  if (direccion.length > 254 || !direccionSimple.test(direccion)) return false;
+  return direccion.indexOf('@') <= 64;
+}
+
+// CR or LF would start a new header line; NUL is never valid. Other controls travel encoded.
 const saltoOControl = /[\r\n\0]/;
-// Angle brackets would close the envelope address early.
-const direccionMala = /[\r\n\0<>]/;
 
 /** Refuses a message whose addresses or subject could change the header or the SMTP dialogue. */
 export function comprobarCorreo(correo: Correo): void {
@@ -35,8 +48,8 @@ export function comprobarCorreo(correo: Correo): void {
   ];
   if (correo.responderA !== undefined) direcciones.push(['reply-to', correo.responderA]);
   for (const [papel, direccion] of direcciones) {
-    if (direccion.trim() === '' || direccionMala.test(direccion)) {
-      throw new CorreoInvalido(`the ${papel} address is empty or holds a line break or angle bracket`);
+    if (!direccionValida(direccion)) {
+      throw new CorreoInvalido(`the ${papel} address is not one plain address (local@domain)`);
     }
   }
   if (saltoOControl.test(correo.asunto)) throw new CorreoInvalido('the subject holds a line break');
@@ -44,19 +57,25 @@ export function comprobarCorreo(correo: Correo): void {
 
 const imprimibleAscii = /^[\x20-\x7e]*$/;
 
+/** Longest header line aimed at (RFC 5322 recommends 78 octets; 998 is the hard limit). */
+const LINEA_CABECERA = 78;
+
 /**
- * The subject as a header value: as it stands when it is short printable ASCII, else as RFC 2047
- * encoded words of UTF-8 (each at most 75 characters, never splitting a character), folded.
+ * The subject as a header value after "Subject: ": as it stands when it is printable ASCII that
+ * fits on the line (and cannot be mistaken for an encoded word), else as RFC 2047 encoded words of
+ * UTF-8 on folded lines of at most 78 octets, never splitting a character.
  */
 export function codificarAsunto(asunto: string): string {
-  if (imprimibleAscii.test(asunto) && asunto.length <= 900) return asunto;
+  const cabe = 'Subject: '.length + asunto.length <= LINEA_CABECERA;
+  if (cabe && imprimibleAscii.test(asunto) && !asunto.includes('=?')) return asunto;
   const palabras: string[] = [];
   let trozo = '';
   let bytes = 0;
   for (const caracter of asunto) {
     const largo = utf8.encode(caracter).length;
-    // 45 bytes make 60 characters of Base64: 12 more for "=?UTF-8?B?" and "?=" give 72.
-    if (bytes + largo > 45) {
+    // 42 bytes make 56 characters of Base64; with "=?UTF-8?B?" and "?=" a word has 68, and the
+    // first line, after "Subject: ", 77.
+    if (bytes + largo > 42) {
       palabras.push(trozo);
       trozo = '';
       bytes = 0;
@@ -68,20 +87,43 @@ export function codificarAsunto(asunto: string): string {
   return palabras.map((p) => `=?UTF-8?B?${base64Texto(p)}?=`).join('\r\n ');
 }
 
+/**
+ * An address-list header ("To: a, b, …") folded between addresses so that a line stays within
+ * 78 octets where an address allows it (a single address is never split).
+ */
+export function cabeceraDirecciones(nombre: string, direcciones: readonly string[]): string {
+  const lineas: string[] = [];
+  let linea = `${nombre}:`;
+  direcciones.forEach((direccion, i) => {
+    const trozo = ` ${direccion}${i < direcciones.length - 1 ? ',' : ''}`;
+    if (linea.length + trozo.length > LINEA_CABECERA && linea.trim() !== `${nombre}:`) {
+      lineas.push(linea);
+      linea = '';
+    }
+    linea += trozo;
+  });
+  lineas.push(linea);
+  return lineas.join('\r\n');
+}
+
 /** The text with every line break as CRLF, the form internet mail requires. */
 const conCrlf = (texto: string): string => texto.replace(/\r\n|\r|\n/g, '\r\n');
 
 /** How the text travels: as it stands (ASCII, or UTF-8 where the server takes 8-bit), else Base64. */
 export type CodificacionCuerpo = '7bit' | '8bit' | 'base64';
 
+// Control characters other than tab, CR and LF (NUL above all) never travel raw.
+const controlCuerpo = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const imprimibleAsciiCuerpo = /^[\x09\x0a\x0d\x20-\x7e]*$/;
+
 export function elegirCodificacion(texto: string, ochoBits: boolean): CodificacionCuerpo {
+  if (controlCuerpo.test(texto)) return 'base64';
+  // SMTP allows at most 998 octets on a line, counting the full stop that dot-stuffing adds.
   const lineas = conCrlf(texto).split('\r\n');
-  // SMTP allows at most 998 octets on a line.
-  if (lineas.some((l) => utf8.encode(l).length > 998)) return 'base64';
+  if (lineas.some((l) => utf8.encode(l).length + (l.startsWith('.') ? 1 : 0) > 998)) return 'base64';
   if (imprimibleAsciiCuerpo.test(texto)) return '7bit';
   return ochoBits ? '8bit' : 'base64';
 }
-const imprimibleAsciiCuerpo = /^[\x09\x0a\x0d\x20-\x7e]*$/;
 
 function fechaRfc5322(fecha: Date): string {
   return fecha.toUTCString().replace(/GMT$/, '+0000');
@@ -108,7 +150,7 @@ export function componerMensaje(correo: Correo, opciones: OpcionesMensaje): stri
   const id = opciones.id ?? `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   const cabeceras = [
     `From: ${correo.de}`,
-    `To: ${correo.para.join(', ')}`,
+    cabeceraDirecciones('To', correo.para),
     ...(correo.responderA !== undefined ? [`Reply-To: ${correo.responderA}`] : []),
     `Subject: ${codificarAsunto(correo.asunto)}`,
     `Date: ${fechaRfc5322(opciones.fecha ?? new Date())}`,

@@ -8,7 +8,8 @@ import {
   type ServidorPrueba,
 } from './testing/servidor_smtp_prueba';
 import { enviarCorreoNode, type ServidorSmtp } from './mail_transport_node';
-import type { Correo } from './tipos';
+import { enviarSmtp } from './smtp_client';
+import type { ConectarTls, Correo } from './tipos';
 
 jest.setTimeout(30000);
 
@@ -151,5 +152,69 @@ describe('time-outs', () => {
       for (const s of conexiones) s.destroy();
       await new Promise((listo) => callado.close(listo));
     }
+  });
+});
+
+describe('a refusal on an open connection', () => {
+  /**
+   * A scripted server on a fake TLS connection: it answers each command from the table (250 when
+   * the table says nothing) and records what the client wrote and whether it closed.
+   */
+  function guion(respuestas: Record<string, string>) {
+    const comandos: string[] = [];
+    let cerrado = false;
+    const conectar: ConectarTls = async (_destino, eventos) => {
+      const decir = (linea: string) => {
+        if (linea !== '') setTimeout(() => eventos.datos(new TextEncoder().encode(`${linea}\r\n`)), 0);
+      };
+      decir('220 listo');
+      let enDatos = false;
+      return {
+        escribir: (datos) => {
+          for (const linea of new TextDecoder().decode(datos).split('\r\n').slice(0, -1)) {
+            if (enDatos) {
+              if (linea === '.') {
+                enDatos = false;
+                decir(respuestas['.'] ?? '250 ok');
+              }
+              continue;
+            }
+            const comando = linea.split(/[ :]/)[0];
+            comandos.push(comando);
+            if (comando === 'DATA') enDatos = true;
+            decir(respuestas[comando] ?? (comando === 'QUIT' ? '221 adios' : '250 ok'));
+          }
+        },
+        cerrar: () => {
+          cerrado = true;
+        },
+      };
+    };
+    return { conectar, comandos, cerrado: () => cerrado };
+  }
+  const opciones = { host: 'smtp.korvane.example', port: 465, nombreCliente: 'prueba', tiempoMs: 1000 };
+  const cuentaCorta = { usuario: 'ventas', clave: 'clave' };
+  // The account name and the password lines are told apart by their Base64 text.
+  const login = { EHLO: '250-smtp.korvane.example\r\n250 AUTH LOGIN', AUTH: '334 VXNlcm5hbWU6', dmVudGFz: '334 UGFzc3dvcmQ6', 'Y2xhdmU=': '235 ok', DATA: '354 go' };
+
+  test.each<[string, Record<string, string>, RegExp]>([
+    ['a refused password', { ...login, 'Y2xhdmU=': '535 no' }, /authentication refused: 535/],
+    ['no AUTH LOGIN on offer', { EHLO: '250-smtp.korvane.example\r\n250 AUTH PLAIN' }, /no AUTH LOGIN/],
+    ['a refused recipient', { ...login, RCPT: '550 no such user' }, /RCPT TO refused: 550/],
+    ['a refused message', { ...login, '.': '554 rejected' }, /the message refused: 554/],
+  ])('%s ends with QUIT before the connection is closed', async (_caso, respuestas, motivo) => {
+    const servidor = guion(respuestas);
+    await expect(enviarSmtp(servidor.conectar, opciones, cuentaCorta, correo())).rejects.toThrow(motivo);
+    expect(servidor.comandos.at(-1)).toBe('QUIT');
+    expect(servidor.cerrado()).toBe(true);
+  });
+
+  test('a server that stops answering gets no QUIT', async () => {
+    const servidor = guion({ ...login, EHLO: '' });
+    await expect(enviarSmtp(servidor.conectar, { ...opciones, tiempoMs: 200 }, cuentaCorta, correo())).rejects.toThrow(
+      /no reply to EHLO/,
+    );
+    expect(servidor.comandos).toEqual(['EHLO']);
+    expect(servidor.cerrado()).toBe(true);
   });
 });

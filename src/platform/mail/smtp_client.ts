@@ -23,6 +23,9 @@ export class ErrorSmtp extends Error {
   override name = 'ErrorSmtp';
 }
 
+/** The server answered, but refused the step: the connection is still good for a QUIT. */
+class RechazoSmtp extends ErrorSmtp {}
+
 interface Respuesta {
   codigo: number;
   lineas: string[];
@@ -172,7 +175,7 @@ export async function enviarSmtp(
   const esperar = async (paso: string, ...codigos: number[]): Promise<Respuesta> => {
     const r = await lector.siguiente(paso, tiempoMs);
     if (!codigos.includes(r.codigo)) {
-      throw new ErrorSmtp(`${paso} refused: ${r.codigo} ${r.lineas.join(' ')}`.trim());
+      throw new RechazoSmtp(`${paso} refused: ${r.codigo} ${r.lineas.join(' ')}`.trim());
     }
     return r;
   };
@@ -193,7 +196,7 @@ export async function enviarSmtp(
     const extensiones = ehlo.lineas.slice(1).map((l) => l.toUpperCase());
     const auth = extensiones.find((l) => /^AUTH[ =]/.test(l));
     if (!auth || !auth.slice(5).split(/\s+/).includes('LOGIN')) {
-      throw new ErrorSmtp('the server offers no AUTH LOGIN');
+      throw new RechazoSmtp('the server offers no AUTH LOGIN');
     }
     const ochoBits = extensiones.some((l) => l === '8BITMIME' || l.startsWith('8BITMIME '));
 
@@ -214,7 +217,9 @@ export async function enviarSmtp(
     }
     enviar('DATA');
     await esperar('DATA', 354);
-    socket.escribir(bytesDe(`${puntear(componerMensaje(correo, { codificacion }))}\r\n.\r\n`));
+    // A message that already ends in a line break takes only the final dot, so it gains no empty line.
+    const mensaje = puntear(componerMensaje(correo, { codificacion }));
+    socket.escribir(bytesDe(`${mensaje}${mensaje.endsWith('\r\n') ? '' : '\r\n'}.\r\n`));
     await esperar('the message', 250);
     aceptado = true;
 
@@ -223,6 +228,11 @@ export async function enviarSmtp(
     await esperar('QUIT', 221).catch(() => undefined);
   } catch (e) {
     if (aceptado) return;
+    if (e instanceof RechazoSmtp && !cerrado) {
+      // The server is still listening: end the session politely before closing.
+      enviar('QUIT');
+      await esperar('QUIT', 221).catch(() => undefined);
+    }
     throw e;
   } finally {
     clearTimeout(plazo);
