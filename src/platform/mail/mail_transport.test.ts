@@ -1,7 +1,7 @@
 /**
  * The phone's mail sender over a stand-in for react-native-tcp-socket that behaves as it does on
  * Android: it verifies the certificate chain but not the host name, and reports the peer
- * certificate's common name and SHA-256 fingerprint.
+ * certificate's common name, its SHA-256 fingerprint and (with the app's patch) its DER bytes.
  */
 import { X509Certificate } from 'node:crypto';
 import { connect, type TLSSocket } from 'node:tls';
@@ -27,7 +27,7 @@ const mockSocket = {
   destruidos: 0,
   leerCertificado: (socket: TLSSocket): unknown => {
     const c = socket.getPeerCertificate();
-    return { subject: { CN: c.subject?.CN }, fingerprint256: c.fingerprint256 };
+    return { subject: { CN: c.subject?.CN }, fingerprint256: c.fingerprint256, raw: c.raw.toString('base64') };
   },
 };
 /** Opens the stand-in socket: Node's TLS with the chain checked and the host name left unchecked. */
@@ -102,10 +102,38 @@ test('a server whose certificate names the host, with or without a matching pin,
   ]);
 });
 
+describe('the name the certificate is issued for', () => {
+  test.each([
+    ['only in its alternative names', { cn: 'Korvane Mail', dns: ['localhost'], ips: [] }, true],
+    ['only in its common name', { cn: 'localhost', dns: [], ips: [] }, true],
+    ['not at all', { cn: 'localhost', dns: ['smtp.otro.example'], ips: [] }, false],
+  ])('a certificate naming the host %s', async (_caso, nombres, entrega) => {
+    const propios = await crearCertificados(nombres);
+    const otro = await iniciarServidorSmtp({ certificados: propios, ...cuenta });
+    try {
+      Object.assign(mockAjustes, { smtpPort: otro.port, smtpCaPem: propios.caPem });
+      const envio = enviarCorreo(cuenta, correo);
+      if (entrega) {
+        await envio;
+        expect(otro.recibidos).toHaveLength(1);
+      } else {
+        await expect(envio).rejects.toThrow(/does not name localhost/);
+        expect(mockSocket.escrito).toBe(0);
+      }
+    } finally {
+      await otro.cerrar();
+    }
+  });
+
+  test('an IP host is matched against the IP addresses the certificate names', async () => {
+    mockAjustes.smtpHost = '127.0.0.1';
+    await enviarCorreo(cuenta, correo);
+    expect(servidor.recibidos).toHaveLength(1);
+  });
+});
+
 describe('refused before a single byte is written', () => {
   test.each([
-    // The chain is trusted, but the certificate names "localhost", not this address.
-    ['a certificate for another name', { smtpHost: '127.0.0.1' }, /does not name 127\.0\.0\.1/],
     ['a certificate other than the pinned one', { smtpCertSha256: 'AB:CD:EF' }, /pinned fingerprint/],
   ])('%s', async (_caso, ajustes, motivo) => {
     Object.assign(mockAjustes, ajustes);

@@ -13,8 +13,17 @@ export interface Certificados {
   cert: string;
 }
 
-/** A CA and a server certificate for "localhost" and 127.0.0.1 signed by it. */
-export async function crearCertificados(): Promise<Certificados> {
+/** Names a server certificate is issued for. */
+export interface NombresServidor {
+  cn: string;
+  dns: string[];
+  ips: string[];
+}
+
+/** A CA and a server certificate signed by it, by default for "localhost" and 127.0.0.1. */
+export async function crearCertificados(
+  nombres: NombresServidor = { cn: 'localhost', dns: ['localhost'], ips: ['127.0.0.1'] },
+): Promise<Certificados> {
   const ca = await generate([{ name: 'commonName', value: 'Prueba CA' }], {
     keySize: 2048,
     extensions: [
@@ -22,14 +31,18 @@ export async function crearCertificados(): Promise<Certificados> {
       { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
     ],
   });
-  const servidor = await generate([{ name: 'commonName', value: 'localhost' }], {
+  const altNames = [
+    ...nombres.dns.map((value) => ({ type: 2 as const, value })),
+    ...nombres.ips.map((ip) => ({ type: 7 as const, ip })),
+  ];
+  const servidor = await generate([{ name: 'commonName', value: nombres.cn }], {
     keySize: 2048,
     algorithm: 'sha256',
     ca: { key: ca.private, cert: ca.cert },
     extensions: [
       { name: 'basicConstraints', cA: false },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
+      ...(altNames.length > 0 ? [{ name: 'subjectAltName' as const, altNames }] : []),
     ],
   });
   return { caPem: ca.cert, key: servidor.private, cert: servidor.cert };
