@@ -12,9 +12,17 @@ interface FormaFecha {
 
 const formas = new WeakMap<Date, FormaFecha>();
 
-// Date, then optionally a time after "T" or a blank, fractional seconds and a zone.
-const PATRON =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z|z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+// A zone: "Z", or an offset of hours with or without minutes ("+02", "+0200", "+02:00").
+const ZONA = '(?:(Z|z)|([+-])(\\d{2})(?::?(\\d{2}))?)';
+// A date, then optionally a time after "T" or a blank: hours, hours and minutes, or seconds with an
+// optional fraction; then an optional zone. Either all in the extended form (2020-05-03T10:00:00)
+// or all in the basic one (20200503T100000).
+const EXTENDIDA = new RegExp(
+  `^(\\d{4})-(\\d{2})-(\\d{2})(?:[T ](\\d{2})(?::(\\d{2})(?::(\\d{2})(?:[.,](\\d+))?)?)?${ZONA}?)?$`,
+);
+const BASICA = new RegExp(
+  `^(\\d{4})(\\d{2})(\\d{2})(?:[T ](\\d{2})(?:(\\d{2})(?:(\\d{2})(?:[.,](\\d+))?)?)?${ZONA}?)?$`,
+);
 
 const DIAS_DEL_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -25,7 +33,7 @@ function diasDelMes(anio: number, mes: number): number {
 
 /** The date-time that the text holds, or undefined when it is no ISO-8601 date-time. */
 export function leerFechaHora(texto: string): Date | undefined {
-  const partes = PATRON.exec(texto);
+  const partes = EXTENDIDA.exec(texto) ?? BASICA.exec(texto);
   if (partes === null) return undefined;
   const [, a, mo, d, h = '0', mi = '0', s = '0', fraccion = '', zulu, signo, zh, zm = '0'] = partes;
   const anio = Number(a);
