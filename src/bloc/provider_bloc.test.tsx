@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DatosProvider } from '../providers/provider';
+import { ProductosBloc } from './productos_bloc';
 import { ProviderBloc, ProviderBlocRaiz, useLoginBloc, useProductosBloc } from './provider_bloc';
 
 function Pantalla({ alVer }: { alVer: (login: unknown, productos: unknown) => void }) {
@@ -44,6 +45,15 @@ describe('ProviderBloc', () => {
     sub.unsubscribe();
     DatosProvider.idiomaApp = undefined;
     expect(mensajes).toEqual([{ error: 'Digite seu nome de telefone, por favor' }]);
+  });
+
+  test("the app-wide cart bloc is made on first use, kept, and can be set to the tree's bloc", () => {
+    const propio = DatosProvider.productosBloc;
+    expect(propio).toBeInstanceOf(ProductosBloc);
+    expect(DatosProvider.productosBloc).toBe(propio);
+    expect(propio).not.toBe(ProviderBloc.instancia().productosBloc);
+    DatosProvider.productosBloc = ProviderBloc.instancia().productosBloc;
+    expect(DatosProvider.productosBloc).toBe(ProviderBloc.instancia().productosBloc);
   });
 
   test('a screen outside the root is told so', () => {

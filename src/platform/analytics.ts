@@ -1,6 +1,7 @@
 /**
- * Analytics events: each one is written to the device log and kept in memory for the run, so the
- * same code serves phones, the browser and tests; no vendor SDK is involved.
+ * Analytics events: each one is written to the device log, and the latest ones are kept in memory
+ * (a bounded buffer, so a long run does not grow with every product view), so the same code
+ * serves phones, the browser and tests; no vendor SDK is involved.
  */
 import { escribirLinea } from './device_log';
 
@@ -9,6 +10,9 @@ export interface EventoAnalytics {
   nombre: string;
   parametros: readonly (readonly [string, string])[];
 }
+
+/** How many of the latest events are kept. */
+export const EVENTOS_GUARDADOS = 100;
 
 const eventos: EventoAnalytics[] = [];
 
@@ -19,6 +23,7 @@ export async function registrarEvento(
 ): Promise<void> {
   const evento = { nombre, parametros: parametros.map(([k, v]) => [k, v] as const) };
   eventos.push(evento);
+  if (eventos.length > EVENTOS_GUARDADOS) eventos.splice(0, eventos.length - EVENTOS_GUARDADOS);
   escribirLinea(`ANALYTICS ${nombre} ${JSON.stringify(Object.fromEntries(evento.parametros))}`);
 }
 
@@ -29,7 +34,7 @@ export class Analytics {
   }
 }
 
-/** The events recorded so far in this run, oldest first. */
+/** The latest events of this run (at most `EVENTOS_GUARDADOS`), oldest first. */
 export function eventosRegistrados(): readonly EventoAnalytics[] {
   return eventos;
 }

@@ -1,4 +1,5 @@
 import { ProductosBloc } from '../bloc/productos_bloc';
+import { ProviderBloc } from '../bloc/provider_bloc';
 import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
 import { ItemCart } from '../models';
@@ -271,8 +272,8 @@ describe('count and total', () => {
 
 describe('the cart across a restart and across blocs', () => {
   test('the cart comes back exactly as it was left', async () => {
-    const blocDeLaApp = new ProductosBloc();
-    const blocDelArbol = new ProductosBloc();
+    const blocDeLaApp = DatosProvider.productosBloc;
+    const blocDelArbol = ProviderBloc.instancia().productosBloc;
     DatosProvider.idenStockItem = 10;
     DatosProvider.idenCantidadItem = 2;
     void blocDeLaApp.agregarProdcuto(context, linea(7, '2', '1.25', '10', 'AAEC'), 'agregar');

@@ -23,6 +23,7 @@ import {
 import { settings } from '../config/settings';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { Analytics } from '../platform/analytics';
+import { ProductosBloc } from '../bloc/productos_bloc';
 import { formatoDinero, PATRON_DINERO } from '../locations/number_format';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -505,6 +506,19 @@ export class DatosProvider {
 
   private static _datosProvider: DatosProvider | undefined;
   private static _analytics: Analytics | undefined;
+  private static _productosBloc: ProductosBloc | undefined;
+
+  /**
+   * The app-wide cart bloc, created on first use. The product and cart screens put the bloc of
+   * `ProviderBloc` here before they use it; either bloc acts on the same app-wide cart.
+   */
+  static get productosBloc(): ProductosBloc {
+    DatosProvider._productosBloc ??= new ProductosBloc();
+    return DatosProvider._productosBloc;
+  }
+  static set productosBloc(bloc: ProductosBloc) {
+    DatosProvider._productosBloc = bloc;
+  }
 
   /** The analytics client, created on first use and kept for the life of the app. */
   static get analytics(): Analytics {
