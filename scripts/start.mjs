@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -73,7 +74,34 @@ function exit(child) {
   return new Promise((r) => child.on('exit', (code) => r(code ?? 1)));
 }
 
+/** Resolves to the error code when the port cannot be listened on (EADDRINUSE when it is taken). */
+function tryPort(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) => done(error.code ?? String(error)));
+    probe.listen({ port: Number(port), host, exclusive: true }, () => probe.close(() => done(undefined)));
+  });
+}
+
+/** Stops before anything starts when a port is taken, so no address of another instance is printed. */
+async function checkPorts() {
+  for (const [name, port] of [
+    ['BACKEND_PORT', httpPort],
+    ['BACKEND_SMTP_PORT', smtpPort],
+  ]) {
+    const problem = await tryPort(port);
+    if (problem === undefined) continue;
+    const why =
+      problem === 'EADDRINUSE'
+        ? `Port ${port} on ${host} is already in use (another \`npm start\` may be running).`
+        : `Port ${port} on ${host} cannot be used (${problem}).`;
+    console.error(`${why} Stop that program, or choose another port with ${name}=<port> npm start.`);
+    process.exit(1);
+  }
+}
+
 async function main() {
+  await checkPorts();
   const backend = run(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
     BACKEND_HOST: host,
     BACKEND_PORT: httpPort,
