@@ -56,6 +56,11 @@ export const settings = {
     'IOS_STORE_PAGE_URL',
     'https://itunes.apple.com/WebObjects/MZStore.woa/wa/viewSoftwareUpdate',
   ),
+  /**
+   * Push environment of the iOS app ("development" for development builds, "production" for the
+   * store), written into the app's entitlements when the native projects are made.
+   */
+  iosPushEnvironment: env('IOS_PUSH_ENVIRONMENT', 'development'),
   /** Minimum time the splash screen stays, in milliseconds. */
   splashMinMs: num('SPLASH_MIN_MS', 7000),
 };
@@ -72,6 +77,25 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: settings.androidPackage, buildNumber: '1' },
   android: { package: settings.androidPackage, versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    // Push messages: the notification permission on Android, the push entitlement on iOS.
+    [
+      'expo-notifications',
+      {
+        color: '#ffffff',
+        mode: settings.iosPushEnvironment === 'production' ? 'production' : 'development',
+      },
+    ],
+    // The text font, built into the app as well as loaded at start.
+    [
+      'expo-font',
+      {
+        fonts: ['400Regular', '500Medium', '700Bold'].map(
+          (cara) => `node_modules/@expo-google-fonts/roboto/${cara}/Roboto_${cara}.ttf`,
+        ),
+      },
+    ],
+  ],
   extra: { settings },
 };
 
