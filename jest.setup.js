@@ -32,3 +32,16 @@ console.error = (...args) => {
   if (require('node:util').format(...args).startsWith('findNodeHandle is deprecated in StrictMode.')) return;
   errorOriginal(...args);
 };
+
+// Two notices of libraries the app cannot avoid by using them differently: the JS stack
+// navigator's card still imports InteractionManager, and expo-notifications warns, when loaded
+// outside a development build, that Expo Go has no remote push. Only these exact texts are dropped.
+const avisosDeBibliotecas = new Set([
+  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+  'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go with the release of SDK 53. Use a development build instead of Expo Go. Learn more at https://docs.expo.dev/develop/development-builds/introduction/.',
+]);
+const avisar = console.warn;
+console.warn = (...args) => {
+  if (args.length === 1 && avisosDeBibliotecas.has(args[0])) return;
+  avisar(...args);
+};

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { CloseAppFake } from '../platform/close_app_fake';
+import { capturarLog } from '../platform/device_log';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { UrlOpenerFake } from '../platform/url_opener_fake';
 import { DatosProvider } from '../providers/provider';
@@ -142,8 +143,11 @@ describe('accept actions by caller tag', () => {
 
     it('fails quietly when the platform cannot open the page', async () => {
       urls.abribles = () => false;
+      const captura = capturarLog();
       await aceptar('handshake_fail_ios');
+      captura.detener();
       expect(urls.abiertas).toEqual([]);
+      expect(captura.lineas).toEqual([`Could not launch ${settings.iosStorePageUrl}?id=${settings.iosAppStoreId}&mt=8`]);
       await expect(DialogPage._launchURL('x://y')).rejects.toThrow('Could not launch x://y');
     });
   });

@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
+import { escribirLinea } from '../platform/device_log';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -126,7 +127,7 @@ export class DialogPage {
 
   private static _abrirSinEsperar(url: string): void {
     DialogPage._launchURL(url).catch((error: unknown) =>
-      console.log(error instanceof Error ? error.message : String(error)),
+      escribirLinea(error instanceof Error ? error.message : String(error)),
     );
   }
 

@@ -35,22 +35,31 @@ function Navegador() {
 const rutas = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('moves on the route stack', () => {
+  // The stack animates each move on timers, as React Navigation's testing guide says: fake timers,
+  // run to the end inside act, so the transition is over before the test looks.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const mover = async (movimiento: () => void) => {
+    await act(async () => movimiento());
+    act(() => jest.runAllTimers());
+  };
+
   it('replaces, pushes, and falls back to one page when a pushed page opens a new base page', async () => {
     render(<Navegador />);
-    await act(async () => undefined);
+    await mover(() => undefined);
     expect(navegacionLista()).toBe(false);
 
-    await act(async () => reemplazar('init'));
+    await mover(() => reemplazar('init'));
     expect(navegacionLista()).toBe(false);
-    await act(async () => reemplazar('base', undefined, 'cupertino'));
+    await mover(() => reemplazar('base', undefined, 'cupertino'));
     expect(rutas()).toEqual(['base']);
     expect(navegacionLista()).toBe(true);
 
-    await act(async () => apilar('search', undefined, 'platform'));
-    await act(async () => apilar('producto', { producto: undefined }));
+    await mover(() => apilar('search', undefined, 'platform'));
+    await mover(() => apilar('producto', { producto: undefined }));
     expect(rutas()).toEqual(['base', 'search', 'producto']);
 
-    await act(async () => reemplazar('base', undefined, 'slideRight'));
+    await mover(() => reemplazar('base', undefined, 'slideRight'));
     expect(rutas()).toEqual(['base']);
     expect(profundidad()).toBe(1);
     expect(paginaActual()).toBe('base');

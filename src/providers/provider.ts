@@ -23,7 +23,7 @@ import {
 import { settings } from '../config/settings';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { Analytics } from '../platform/analytics';
-import { ProductosBloc } from '../bloc/productos_bloc';
+import type { ProductosBloc } from '../bloc/productos_bloc';
 import { formatoDinero, PATRON_DINERO } from '../locations/number_format';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -513,7 +513,13 @@ export class DatosProvider {
    * `ProviderBloc` here before they use it; either bloc acts on the same app-wide cart.
    */
   static get productosBloc(): ProductosBloc {
-    DatosProvider._productosBloc ??= new ProductosBloc();
+    if (DatosProvider._productosBloc === undefined) {
+      // Loaded on first use: the cart store reaches the screens' alert service, which this module
+      // (read by Node-side code too) does not load by itself.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { ProductosBloc: Bloc } = require('../bloc/productos_bloc') as typeof import('../bloc/productos_bloc');
+      DatosProvider._productosBloc = new Bloc();
+    }
     return DatosProvider._productosBloc;
   }
   static set productosBloc(bloc: ProductosBloc) {
