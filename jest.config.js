@@ -1,6 +1,9 @@
 /** Two projects: the app under jest-expo, and Node-side code (the stand-in backend, node adapters). */
 module.exports = {
   cacheDirectory: '<rootDir>/.jest-cache',
+  // Suites that start the stand-in, make certificates or generate the native projects share the
+  // machine with every other worker: their set-up may take longer than Jest's default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
