@@ -95,10 +95,22 @@ export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext
   });
   const page = await context.newPage();
   e.pagina = page;
+  // Without a network (servirBuildSinRed) the app's requests fail by design: they are counted and
+  // told in one line when the page closes, not printed as errors.
+  let esperados = 0;
+  const sinRed = (texto: string) => redCortada.has(page) && texto.includes('ERR_INTERNET_DISCONNECTED');
   page.on('console', (m) => {
-    if (m.type() === 'error') console.log(`    [console ${m.type()}] ${m.text()}`);
+    // The browser's own "Failed to load resource" line of a request counted below.
+    if (m.type() === 'error' && !sinRed(m.text())) console.log(`    [console ${m.type()}] ${m.text()}`);
   });
-  page.on('requestfailed', (r) => console.log(`    [request failed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (r) => {
+    const motivo = r.failure()?.errorText ?? '';
+    if (sinRed(motivo)) esperados += 1;
+    else console.log(`    [request failed] ${r.method()} ${r.url()} ${motivo}`);
+  });
+  page.on('close', () => {
+    if (esperados > 0) console.log(`    (${esperados} request${esperados === 1 ? '' : 's'} failed without a network, as expected)`);
+  });
   page.on('pageerror', (error) => console.log(`    [page error] ${error.message}`));
   return { context, page };
 }
@@ -153,8 +165,12 @@ export async function foto(page: Page, journey: string, n: number, nombre: strin
   await page.screenshot({ path: join(dir, `${String(n).padStart(2, '0')}_${nombre}.png`) });
 }
 
+/** Pages whose network is cut on purpose. */
+const redCortada = new WeakSet<Page>();
+
 /** Serves the build's files from disk to the page, and nothing else: the browser has no network. */
 export async function servirBuildSinRed(e: Entorno, page: Page): Promise<void> {
+  redCortada.add(page);
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     const ruta = url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname.slice(1));
