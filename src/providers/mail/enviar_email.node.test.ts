@@ -176,4 +176,22 @@ describe('mail sends against the stand-in mail server', () => {
       expect(registro).not.toContain(caso.json1[0].claveCorreo as string);
     }
   });
+
+  test.each(['jose@x.example, otro@y.example', 'josé@x.example', 'jose@x.example\u2028'])(
+    'a contact form whose typed address is %j gives one failure and sends nothing',
+    async (direccion) => {
+      const bloc = new LoginBloc(() => 'es');
+      bloc.changeCorreo(direccion);
+      bloc.changeAsuntoContacto('Consulta');
+      bloc.changeMensajeContacto('Hola');
+      const antes = (await standIn.mail()).length;
+      const { deps, reportes, lineas } = montar((c, m) => enviarCorreoNode(servidor(standIn.caPem), c, m));
+      await enviarEmailContact(deps, new FakeContext(), bloc, '', '', '');
+      await esperarReporte(reportes);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(reportes).toEqual([{ pantalla: 'ContactPage', donde: 'enviarEmailFail', mensaje: 'Error sending mail' }]);
+      expect(lineas).toContain('Error occurred: the reply-to address is not one plain address (local@domain)');
+      expect(await standIn.mail()).toHaveLength(antes);
+    },
+  );
 });
