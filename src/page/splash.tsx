@@ -11,6 +11,7 @@ import { DialogPage } from '../dialog/dialog';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { Datos, Json1 } from '../models';
+import { escribirLinea } from '../platform/device_log';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
@@ -108,7 +109,7 @@ export function SplashPage() {
   });
 
   useEffect(() => {
-    console.log(`LOACALE: ${context.locale}`);
+    escribirLinea(`LOACALE: ${context.locale}`);
     let cancelar: (() => void) | undefined;
     let vivo = true;
     void _callDatos(context, new DatosProvider(), (c) => {
