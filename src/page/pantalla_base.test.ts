@@ -44,7 +44,7 @@ describe('the screen switch, as data', () => {
     [33, 0, 'vacio', [AZUL, B, B], 33],
     [1, 0, 'vacio', [AZUL, B, B], 1],
     [0, 0, 'vacio', [AZUL, B, B], 0],
-    [7777, 0, 'vacio', [AZUL, B, B], 7777],
+    [7777, 0, 'HomePage', [AZUL, B, B], 1],
     [444, 1, 'ComponentesPage', [B, AZUL, B], 1],
     [2222, 1, 'vacio', [AZUL, B, B], 2222],
     [66, 2, 'ContactPage', [B, B, AZUL], 1],
@@ -60,9 +60,15 @@ describe('the screen switch, as data', () => {
     expect(callPage(entrada({ codigo: 33, idenHomePage: 1 }))).toMatchObject({ cuerpo: 'vacio', codigo: 33 });
   });
 
-  it('shows the push administration page for code 7777 only to an administrator', () => {
+  it('shows the push administration page for code 7777 only to an administrator; anybody else gets home', () => {
     expect(callPage(entrada({ codigo: 7777, admin: true }))).toMatchObject({ cuerpo: 'PushNotificationsPage', codigo: 7777 });
-    expect(callPage(entrada({ codigo: 7777, admin: false })).cuerpo).toBe('vacio');
+    for (const idenHomePage of [0, 1]) {
+      expect(callPage(entrada({ codigo: 7777, admin: false, idenHomePage }))).toMatchObject({
+        cuerpo: 'HomePage',
+        codigo: 1,
+        appBar: { visible: true, donde: 'home_page_base_page' },
+      });
+    }
   });
 
   it('shows the access page for a blocked user without the bars, keeping the tints', () => {

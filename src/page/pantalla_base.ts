@@ -79,12 +79,17 @@ export function callPage(e: EntradaPantalla): DecisionPantalla {
       ? { ...base, cuerpo: 'HomePage', tintes: tintesDe('home'), codigo: 1, idenHomePage: 1 }
       : { ...base, cuerpo: 'vacio', tintes: tintesDe('home') };
 
+  const inicio = (): DecisionPantalla => ({
+    ...mostrar('HomePage', 'home', 1),
+    appBar: { visible: true, donde: 'home_page_base_page' },
+  });
+
   if (e.tab === 1) return e.codigo === 2222 ? primeraInicio() : mostrar('ComponentesPage', 'productos', 1);
   if (e.tab === 2) return mostrar('ContactPage', 'mail', 1);
 
   switch (e.codigo) {
     case 11:
-      return { ...mostrar('HomePage', 'home', 1), appBar: { visible: true, donde: 'home_page_base_page' } };
+      return inicio();
     case 66:
     case 3333:
       return mostrar('ComponentesPage', 'productos', 1);
@@ -102,8 +107,9 @@ export function callPage(e: EntradaPantalla): DecisionPantalla {
     case 8888:
       return mostrar('ComprasPage', 'ninguno');
     case 7777:
-      // The push administration page is an administrator's page however it is reached.
-      return e.admin ? mostrar('PushNotificationsPage', 'ninguno') : primeraInicio();
+      // The push administration page is an administrator's page however it is reached: anybody
+      // else is refused with the home page.
+      return e.admin ? mostrar('PushNotificationsPage', 'ninguno') : inicio();
     case 9999:
       return mostrar('HomePage', 'ninguno', 0);
     case 2222:
