@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeContext } from '../interface/testing/fake_context';
@@ -11,8 +11,6 @@ import { DatosProvider } from '../providers/provider';
 import { Utils } from '../utils/utils';
 import { mensajeEnviados, PushNotificationsPage } from './push_notifications_page';
 
-// The check boxes' tick animation takes no time here, so every change is done within its tap.
-const TEMA = { ...MD2LightTheme, animation: { ...MD2LightTheme.animation, scale: 0 } };
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The users answer: Carla comes ticked by the backend, Luis without a tick at all. */
@@ -39,6 +37,7 @@ function usuario(tipo: string | undefined): void {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   DatosProvider.restablecerEstado();
   Utils.utils.reiniciar();
   usuario('1');
@@ -52,12 +51,13 @@ beforeEach(() => {
 afterEach(() => {
   log.detener();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 function arbol() {
   return (
     <SafeAreaProvider initialMetrics={METRICAS}>
-      <PaperProvider theme={TEMA}>
+      <PaperProvider>
         <ContextoPantalla.Provider value={context}>
           <PushNotificationsPage />
         </ContextoPantalla.Provider>
@@ -66,10 +66,13 @@ function arbol() {
   );
 }
 
-/** Lets the answers arrive and the alert service's queued tasks run after them. */
+/**
+ * Lets the answers arrive, the alert service's queued tasks run after them, and the check boxes'
+ * animations end (the clock is a fake one).
+ */
 const tareas = () =>
   act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    await jest.runAllTimersAsync();
   });
 
 async function dibujar() {
@@ -84,6 +87,7 @@ const tocar = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await tareas();
 };
+const marcar = (i: number) => tocar(`usuario-push-marca-${i}`);
 const marcados = (llamada: jest.SpyInstance) =>
   (llamada.mock.calls[0][1] as GetUsersPush).data.filter((u) => u.check === true).map((u) => u.usuario);
 
@@ -116,9 +120,9 @@ describe('opening the push page', () => {
 
   it('asks for the list once per visit: ticking redraws without a request, logs the list, never a token', async () => {
     await dibujar();
-    await tocar('usuario-push-marca-1');
-    await tocar('usuario-push-marca-2');
-    await tocar('usuario-push-marca-2');
+    await marcar(1);
+    await marcar(2);
+    await marcar(2);
     expect([0, 1, 2].map(marcado)).toEqual([false, true, false]);
     expect(pedir).toHaveBeenCalledTimes(1);
     expect(log.lineas.filter((l) => l.startsWith('GLOBAL_RESPONSE_PUSH_NOTIFICATIONS_PAGE_usersPush'))).toHaveLength(3);
@@ -188,8 +192,8 @@ describe('sending', () => {
 
   it('"Seleccionados" sends for the ticked users only and reports the count', async () => {
     await dibujar();
-    await tocar('usuario-push-marca-1');
-    await tocar('usuario-push-marca-2');
+    await marcar(1);
+    await marcar(2);
     fireEvent.changeText(screen.getByTestId('push-detalle'), 'Categorias');
     await tocar('push-seleccionados');
     expect(seleccionados).toHaveBeenCalledTimes(1);

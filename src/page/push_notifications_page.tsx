@@ -20,8 +20,8 @@ import { DatosProvider } from '../providers/provider';
 import { esAdministrador } from '../providers/sesion';
 import { Utils } from '../utils/utils';
 import { AppBarWidget } from '../widget/app_bar';
-import { BarraPagina } from '../widget/barra_pagina';
-import { CampoAdministracion } from '../widget/campo_administracion';
+import { AccionesBarra, CampoAdministracion } from '../widget/pagina_administracion';
+import { BarraPagina } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
 
 /** This page's own backend client, for the list request. */
@@ -187,7 +187,7 @@ function FormularioPush() {
 
   return (
     <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right', 'bottom']} testID="pagina-PushNotificationsPage">
-      <BarraPagina titulo={textos.pushTitle} onAtras={() => rutaBaseConCodigo(context, 11)} />
+      <BarraPagina titulo={textos.pushTitle} onAtras={() => rutaBaseConCodigo(context, 11)} acciones={<AccionesBarra />} />
       <ScrollView style={estilos.cuerpo} keyboardShouldPersistTaps="handled">
         <CampoAdministracion label="Titulo" hint="titulo" value={titulo} onChangeText={setTitulo} keyboardType="email-address" testID="push-titulo" />
         <CampoAdministracion label="Mensaje" hint="mensaje" value={mensaje} onChangeText={setMensaje} keyboardType="email-address" testID="push-mensaje" />
@@ -274,3 +274,4 @@ const estilos = StyleSheet.create({
   },
   textoBoton: { color: '#FFFFFF', fontSize: DatosProvider.sizeTextBoton, fontFamily: DatosProvider.fontText },
 });
+

@@ -67,7 +67,7 @@ describe('the exchange-rate page', () => {
     await dibujar();
     expect(screen.getByTestId('tasa-ch').props.value).toBe('950');
     expect(screen.getByTestId('tasa-vef').props.value).toBe('36');
-    expect(screen.getByTestId('barra-pagina-titulo')).toHaveTextContent('Exchange rate');
+    expect(screen.getByTestId('barra-pagina')).toHaveTextContent('Exchange rate', { exact: false });
     await tocarActualizar();
     expect(actualizar).toHaveBeenCalledTimes(1);
     expect(actualizar.mock.calls[0][0]).toBe(context);

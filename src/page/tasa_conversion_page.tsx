@@ -17,8 +17,8 @@ import { escribirLinea } from '../platform/device_log';
 import { DatosProvider } from '../providers/provider';
 import { esAdministrador } from '../providers/sesion';
 import { AppBarWidget } from '../widget/app_bar';
-import { BarraPagina } from '../widget/barra_pagina';
-import { CampoAdministracion } from '../widget/campo_administracion';
+import { AccionesBarra, CampoAdministracion } from '../widget/pagina_administracion';
+import { BarraPagina } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
 
 /** The update button's background as the last validation left it; a new visit starts from it. */
@@ -106,7 +106,7 @@ function FormularioTasas() {
 
   return (
     <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right', 'bottom']} testID="pagina-TasaCambioPage">
-      <BarraPagina titulo={textos.tasaCambio} onAtras={() => rutaBaseConCodigo(context, 11)} />
+      <BarraPagina titulo={textos.tasaCambio} onAtras={() => rutaBaseConCodigo(context, 11)} acciones={<AccionesBarra />} />
       <ScrollView style={estilos.cuerpo} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
         <CampoAdministracion label="Tasa Ch" hint="Ch" value={ch} onChangeText={cambiarCh} keyboardType="numeric" testID="tasa-ch" />
         <CampoAdministracion label="Tasa Vef" hint="Vef" value={vef} onChangeText={cambiarVef} keyboardType="numeric" testID="tasa-vef" />
@@ -140,3 +140,4 @@ const estilos = StyleSheet.create({
   },
   textoBoton: { color: backgroundText, fontSize: DatosProvider.sizeTextBoton, fontFamily: DatosProvider.fontText },
 });
+
