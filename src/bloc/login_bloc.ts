@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable, combineLatest, defer, EMPTY, filter, map, of, concatMap } from 'rxjs';
 
-import { type Campo, type Validado, validar, Validators } from './validators';
+import { type Campo, esValor, type Validado, validar, Validators } from './validators';
 
 /**
  * Shared state of the login, registration and contact forms: one subject per field that replays
@@ -12,6 +12,9 @@ type Estado = Validado<string> | 'vacio';
 
 /** A subject that replays its latest text; `undefined` means nothing was typed (or it was cleared). */
 type Controlador = BehaviorSubject<string | undefined>;
+
+/** The three forms that share the fields. */
+export type Formulario = 'login' | 'registro' | 'contacto';
 
 const nuevoControlador = (): Controlador => new BehaviorSubject<string | undefined>(undefined);
 const escrito = (texto: string | undefined): texto is string => texto !== undefined;
@@ -111,31 +114,64 @@ export class LoginBloc extends Validators {
 
   /** Validity of the login form: user name and password. */
   get formValidStream2(): Observable<Validado<true>> {
-    return this._combinar([
-      [this.userController, 'usuario'],
-      [this.passwordController, 'password'],
-    ]);
+    return this._combinar(this._campos('login'));
   }
 
   /** Validity of the registration form: name, ID, user name, password, phone and e-mail address. */
   get formValidStream6(): Observable<Validado<true>> {
-    return this._combinar([
-      [this.nombreController, 'nombre'],
-      [this.ciController, 'ci'],
-      [this.userController, 'usuario'],
-      [this.passwordController, 'password'],
-      [this.telefonoController, 'telefono'],
-      [this.correoController, 'email'],
-    ]);
+    return this._combinar(this._campos('registro'));
   }
 
   /** Validity of the contact form: e-mail address, subject and message. */
   get formValidStream3(): Observable<Validado<true>> {
-    return this._combinar([
-      [this.correoController, 'email'],
-      [this.asuntoContactoController, 'asunto'],
-      [this.mensajeContactoController, 'mensaje'],
-    ]);
+    return this._combinar(this._campos('contacto'));
+  }
+
+  /** The fields of each form, in the order the form shows them. */
+  private _campos(formulario: Formulario): [Controlador, Campo][] {
+    switch (formulario) {
+      case 'login':
+        return [
+          [this.userController, 'usuario'],
+          [this.passwordController, 'password'],
+        ];
+      case 'registro':
+        return [
+          [this.nombreController, 'nombre'],
+          [this.ciController, 'ci'],
+          [this.userController, 'usuario'],
+          [this.passwordController, 'password'],
+          [this.telefonoController, 'telefono'],
+          [this.correoController, 'email'],
+        ];
+      case 'contacto':
+        return [
+          [this.correoController, 'email'],
+          [this.asuntoContactoController, 'asunto'],
+          [this.mensajeContactoController, 'mensaje'],
+        ];
+    }
+  }
+
+  /**
+   * Empties the fields of one form, so that it starts empty and a value typed on another form that
+   * shares a field is never sent without being shown.
+   */
+  empezarFormulario(formulario: Formulario): void {
+    for (const [controlador] of this._campos(formulario)) {
+      if (controlador.value !== undefined) controlador.next(undefined);
+    }
+  }
+
+  /**
+   * Whether every field of the form holds a valid text right now, checked on the texts themselves
+   * (not on the streams' last events), in any language.
+   */
+  formularioValido(formulario: Formulario): boolean {
+    return this._campos(formulario).every(([controlador, campo]) => {
+      const texto = controlador.value;
+      return texto !== undefined && esValor(validar(campo, texto, 'en') ?? { error: '' });
+    });
   }
 
   /**

@@ -1,6 +1,78 @@
 /** The page for somebody who is not logged in: log in, register or skip the login. */
-import { PaginaProvisional, type PaginaBaseProps } from './pagina_provisional';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenContext } from '../interface/screen_context';
+import { useLocalizations } from '../locations/localizations_provider';
+import type { Json1 } from '../models';
+import { useScreenContext } from '../navigation/use_screen_context';
+import { useEstadoApp } from '../providers/estado_app';
+import { DatosProvider } from '../providers/provider';
+import { BotonCuenta, PaginaCuenta } from '../widget/formulario_cuenta';
+import type { PaginaBaseProps } from './pagina_provisional';
+
+/** This page's own client, through which it writes its log line. */
+const datosProvider = new DatosProvider();
+
+/** The company records as the log shows them: each without its mail password. */
+export function json1ParaLog(datos: readonly Json1[]): unknown[] {
+  return datos.map((registro) => registro.toJson());
+}
+
+/** The company name shown at the bottom: the first record's, or nothing. */
+export function nombreEmpresa(datos: readonly Json1[] | undefined): string {
+  return datos?.[0]?.nombre ?? '';
+}
+
+export function abrirOmitir(context: ScreenContext): void {
+  // Opens the gate of the country list, which the skip-login page closes as it fetches.
+  DatosProvider.idenCargarPantalla = 1;
+  context.replace('omitir', undefined, 'cupertino');
+}
 
 export function UserAccessPage(_props: PaginaBaseProps) {
-  return <PaginaProvisional nombre="UserAccessPage" />;
+  const context = useScreenContext();
+  const textos = useLocalizations();
+  const json1 = useEstadoApp((e) => e.json1);
+
+  useLayoutEffect(() => {
+    DatosProvider.idenCargarPantalla = 11;
+    if (json1.length > 0) datosProvider.logGlobalJson('USER_ACCESS_STATIC_JSON1', json1ParaLog(json1));
+  }, [json1]);
+
+  return (
+    <PaginaCuenta testID="pagina-UserAccessPage">
+      <View style={estilos.botones}>
+        <BotonCuenta
+          texto={textos.singIn}
+          activo
+          testID="acceso-login"
+          onPress={() => context.replace('login', undefined, 'cupertino')}
+        />
+        <BotonCuenta
+          texto={textos.register}
+          activo
+          testID="acceso-registro"
+          onPress={() => context.replace('register', undefined, 'cupertino')}
+        />
+        <BotonCuenta texto={textos.omitir} activo testID="acceso-omitir" onPress={() => abrirOmitir(context)} />
+      </View>
+      <View style={estilos.pie}>
+        <Text style={estilos.empresa} testID="acceso-empresa">
+          {nombreEmpresa(json1)}
+        </Text>
+      </View>
+    </PaginaCuenta>
+  );
 }
+
+const estilos = StyleSheet.create({
+  botones: { width: '85%', marginTop: 24 },
+  pie: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 24 },
+  empresa: {
+    color: DatosProvider.textoTitulos,
+    fontSize: DatosProvider.sizeTextTitulos,
+    fontFamily: DatosProvider.fontText,
+    textAlign: 'center',
+  },
+});

@@ -83,8 +83,14 @@ export function useUltimoEvento<T>(stream: Observable<Validado<T>>): Validado<T>
 export function CampoValidado({
   decoracion,
   testID,
+  final,
   ...campo
-}: { decoracion: DecoracionCampo; testID?: string } & Omit<TextInputProps, 'placeholder' | 'style'>) {
+}: {
+  decoracion: DecoracionCampo;
+  testID?: string;
+  /** Drawn at the end of the field, inside its outline (the password's show/hide button). */
+  final?: ReactElement;
+} & Omit<TextInputProps, 'placeholder' | 'style'>) {
   const [enfocado, setEnfocado] = useState(false);
   const linea = enfocado ? decoracion.bordeEnfocado : decoracion.bordeHabilitado;
   return (
@@ -110,6 +116,7 @@ export function CampoValidado({
             campo.onBlur?.(e);
           }}
         />
+        {final}
         <Text
           style={[
             decoracion.labelStyle,

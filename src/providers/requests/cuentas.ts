@@ -6,7 +6,17 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { mensajeDe } from './comun';
-import { type ClienteBackend, enviarPeticion, leerAceptado } from './pipeline';
+import { type ClienteBackend, enviarPeticion, leerAceptado, type Resultado } from './pipeline';
+
+/**
+ * Whether the exchange gave no answer the screen can read: none at all, a status other than 200, a
+ * body that is not JSON or an accepted answer of the wrong shape. The user is then told to check the
+ * connection, since saying nothing would leave the form waiting for nothing. A failed probe has shown
+ * its own alert, or nothing when it found no address, as for every request.
+ */
+function sinLectura(resultado: Resultado): boolean {
+  return resultado.tipo !== 'sinConexion';
+}
 
 /**
  * Checks a user name and password; an admitted account becomes the current user, confirmed or
@@ -32,14 +42,15 @@ export async function loginUser(
     codigoCeroSinRespuesta: true,
   });
   const textos = AppLocalizations.of(context);
-  if (resultado.tipo === 'sinRespuesta') {
-    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', textos.reviseConexion);
+  let rechazado = false;
+  const cuenta = leerAceptado(resultado, etiquetaError, (json) => UserLogin.fromJson(json), (json) => {
+    rechazado = true;
+    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', mensajeDe(json) ?? textos.infoError);
+  });
+  if (cuenta === undefined) {
+    if (!rechazado && sinLectura(resultado)) reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', textos.reviseConexion);
     return undefined;
   }
-  const cuenta = leerAceptado(resultado, etiquetaError, (json) => UserLogin.fromJson(json), (json) =>
-    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', mensajeDe(json) ?? textos.infoError),
-  );
-  if (cuenta === undefined) return undefined;
   DatosProvider.userLoginProvider = cuenta;
   return cuenta;
 }
@@ -79,14 +90,17 @@ export async function registerUser(
     etiquetaError,
   });
   const textos = AppLocalizations.of(context);
-  if (resultado.tipo === 'sinRespuesta') {
-    reportarDialogShow('RegisterPage', context, 'register_page_error', textos.reviseConexion);
+  let rechazado = false;
+  const registro = leerAceptado(resultado, etiquetaError, (json) => RegisterUser.fromJson(json), (json) => {
+    rechazado = true;
+    reportarDialogShow('RegisterPage', context, 'register_page_error', mensajeDe(json) ?? textos.infoError);
+  });
+  if (registro === undefined) {
+    if (!rechazado && sinLectura(resultado)) {
+      reportarDialogShow('RegisterPage', context, 'register_page_error', textos.reviseConexion);
+    }
     return undefined;
   }
-  const registro = leerAceptado(resultado, etiquetaError, (json) => RegisterUser.fromJson(json), (json) =>
-    reportarDialogShow('RegisterPage', context, 'register_page_error', mensajeDe(json) ?? textos.infoError),
-  );
-  if (registro === undefined) return undefined;
   reportarDialogShow('RegisterPage', context, 'register_page_ok', registro.mensaje ?? '');
   return registro;
 }

@@ -179,6 +179,8 @@ interface Metodo {
   /** The report a screen gets after an exchange without answer. */
   reporteSinRespuesta?: { pantalla: PantallaDialogShow; donde: string; mensaje: string };
   alertaSinRespuesta?: { mensaje: string; donde: string };
+  /** The report a screen gets after a status other than 200 or an answer it cannot read. */
+  reporteIlegible?: { pantalla: PantallaDialogShow; donde: string; mensaje: string };
   /** Whether the calling screen has a progress dialog up during the call. */
   conProgreso: boolean;
   /** An accepted answer that does not read into the method's record (default: an object one). */
@@ -238,11 +240,13 @@ const METODOS: Metodo[] = [
   {
     nombre: 'loginUser', llamar: (c) => loginUser(c, 'cliente', CLAVE_CLIENTE, ctx), sonda: 'login_error_wifi',
     codigoSinRespuesta: 0, reporteSinRespuesta: { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: en.reviseConexion },
+    reporteIlegible: { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: en.reviseConexion },
     conProgreso: true,
   },
   {
     nombre: 'registerUser', llamar: (c) => registerUser(c, 'N', '1', 'nuevo', CLAVE_REGISTRO, '2', 'n@x.example', ctx),
     codigoSinRespuesta: 77, reporteSinRespuesta: { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: en.reviseConexion },
+    reporteIlegible: { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: en.reviseConexion },
     conProgreso: false,
   },
   {
@@ -336,7 +340,7 @@ describe('transport failures, for every method', () => {
     expect(lineasLog()).toContain('Request failed with status: 500.');
     expect(ctx.progressShowing).toBe(false);
     expect(DatosProvider.idenCargarPantalla).toBe(77);
-    expect(reportes).toEqual([]);
+    expect(reportes).toEqual(metodo.reporteIlegible ? [metodo.reporteIlegible] : []);
     expect(alertas).toEqual([]);
     expect(ctx.events.filter((e) => e.type === 'sheet')).toEqual([]);
   });
@@ -347,7 +351,7 @@ describe('transport failures, for every method', () => {
     await expect(metodo.llamar(roto)).resolves.toBeUndefined();
     expect(ctx.progressShowing).toBe(false);
     expect(DatosProvider.idenCargarPantalla).toBe(77);
-    expect(reportes).toEqual([]);
+    expect(reportes).toEqual(metodo.reporteIlegible ? [metodo.reporteIlegible] : []);
     expect(alertas).toEqual([]);
     expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: the answer is not JSON/.test(l))).toBe(true);
   });
@@ -359,7 +363,7 @@ describe('transport failures, for every method', () => {
     expect(recibidas).toHaveLength(1);
     expect(ctx.progressShowing).toBe(false);
     expect(DatosProvider.idenCargarPantalla).toBe(77);
-    expect(reportes).toEqual([]);
+    expect(reportes).toEqual(metodo.reporteIlegible ? [metodo.reporteIlegible] : []);
     expect(alertas).toEqual([]);
     expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: decode error/.test(l))).toBe(true);
     // Nothing of a half-read answer takes effect.
