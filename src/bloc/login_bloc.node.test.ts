@@ -109,3 +109,43 @@ describe('LoginBloc.limpiarLogin', () => {
     expect(abierta.ultimo).toEqual(valido);
   });
 });
+
+describe('LoginBloc forms start empty and are judged on their texts', () => {
+  test('starting a form empties its own fields only, and a new validity listener hears nothing', () => {
+    const bloc = new LoginBloc(() => 'en');
+    bloc.changeUser('ana');
+    bloc.changePassword('secreta1');
+    bloc.changeCorreo('ana@x.example');
+    bloc.changeAsuntoContacto('Hola');
+    bloc.empezarFormulario('login');
+    expect([bloc.user, bloc.password, bloc.correo, bloc.asuntoContacto]).toEqual([undefined, undefined, 'ana@x.example', 'Hola']);
+    expect(registrar(bloc.formValidStream2).eventos).toEqual([]);
+    bloc.empezarFormulario('registro');
+    expect(bloc.correo).toBeUndefined();
+    expect(bloc.asuntoContacto).toBe('Hola');
+  });
+
+  test.each([
+    ['login', { user: 'ana', password: 'secreta' }, true],
+    ['login', { user: 'ana', password: '12345' }, false],
+    ['login', { user: '', password: 'secreta' }, false],
+    ['login', { password: 'secreta' }, false],
+    ['contacto', { correo: 'ana@x.example', asunto: 'A', mensaje: 'M' }, true],
+    ['contacto', { correo: 'ana@x', asunto: 'A', mensaje: 'M' }, false],
+    ['registro', { nombre: 'N', ci: '1', user: 'u', password: '123456', telefono: '9', correo: 'a@b.cl' }, true],
+    ['registro', { nombre: 'N', ci: '1', user: 'u', password: '123456', telefono: '', correo: 'a@b.cl' }, false],
+  ] as const)('%s form with %j is valid: %s', (formulario, textos, esperado) => {
+    // A language without messages must not make an invalid text pass.
+    const bloc = new LoginBloc(() => 'fr');
+    const t = textos as Record<string, string | undefined>;
+    if (t.nombre !== undefined) bloc.changeNombre(t.nombre);
+    if (t.ci !== undefined) bloc.changeCi(t.ci);
+    if (t.user !== undefined) bloc.changeUser(t.user);
+    if (t.password !== undefined) bloc.changePassword(t.password);
+    if (t.telefono !== undefined) bloc.changeTelefono(t.telefono);
+    if (t.correo !== undefined) bloc.changeCorreo(t.correo);
+    if (t.asunto !== undefined) bloc.changeAsuntoContacto(t.asunto);
+    if (t.mensaje !== undefined) bloc.changeMensajeContacto(t.mensaje);
+    expect(bloc.formularioValido(formulario)).toBe(esperado);
+  });
+});

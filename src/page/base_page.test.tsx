@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ProviderBlocRaiz } from '../bloc/provider_bloc';
 import { FakeContext } from '../interface/testing/fake_context';
 import { UserLogin } from '../models';
 import { ContextoPantalla } from '../navigation/use_screen_context';
@@ -62,9 +63,11 @@ function arbol() {
   return (
     <SafeAreaProvider initialMetrics={METRICAS}>
       <PaperProvider>
-        <ContextoPantalla.Provider value={context}>
-          <BasePage />
-        </ContextoPantalla.Provider>
+        <ProviderBlocRaiz>
+          <ContextoPantalla.Provider value={context}>
+            <BasePage />
+          </ContextoPantalla.Provider>
+        </ProviderBlocRaiz>
       </PaperProvider>
     </SafeAreaProvider>
   );

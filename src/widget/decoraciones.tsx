@@ -104,6 +104,7 @@ export function CampoValidado({
         <MaterialIcons name={decoracion.icono} size={24} color={decoracion.colorIcono} style={estilos.icono} />
         <TextInput
           {...campo}
+          testID={testID ? `${testID}-entrada` : undefined}
           placeholder={decoracion.hint}
           placeholderTextColor="#9E9E9E"
           style={[estilos.entrada, { color: DatosProvider.textoTitulos, fontSize: DatosProvider.sizeTextTitulos, fontFamily: DatosProvider.fontText }]}

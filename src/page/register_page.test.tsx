@@ -1,0 +1,171 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { FakeContext } from '../interface/testing/fake_context';
+import { AppLocalizations } from '../locations/localizations';
+import { Json1, RegisterUser } from '../models';
+import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport';
+import { reportarDialogShow } from '../providers/dialog_show_registry';
+import { DatosProvider } from '../providers/provider';
+import { firmaEmpresa, olvidarRegistro, RegisterPage, textoComprobante } from './register_page';
+import { dibujar, esperar, prepararApp } from './testing/pantalla_cuenta';
+
+let mockTransporte: FakeMailTransport;
+jest.mock('../platform/mail/mail_transport', () => ({
+  enviarCorreo: (...args: Parameters<FakeMailTransport['enviar']>) => mockTransporte.enviar(...args),
+}));
+
+const EMPRESA = new Json1({ nombre: 'Korvane Tecnología', numero: '+56 2 2345 6789', web: 'www.korvane.example/ventas@korvane.example', claveCorreo: 'x' });
+const DATOS = { nombre: 'Nora Paz', usuario: 'nora', telefono: '+56 9 1111', correo: 'nora@cliente.example' };
+
+let context: FakeContext;
+let registerUser: jest.SpyInstance;
+
+/** The backend accepts (reporting before it answers, as the request does) or refuses. */
+function responder(acepta: boolean, mensaje = 'Registro exitoso.') {
+  registerUser.mockImplementation(async (...args: unknown[]) => {
+    const ctx = args[6] as FakeContext;
+    reportarDialogShow('RegisterPage', ctx, acepta ? 'register_page_ok' : 'register_page_error', mensaje);
+    return acepta ? new RegisterUser({ error: false, mensaje }) : undefined;
+  });
+}
+
+async function llenarYEnviar() {
+  const campos: [string, string][] = [
+    ['registro-nombre', DATOS.nombre],
+    ['registro-ci', '9.999.999-9'],
+    ['registro-usuario', DATOS.usuario],
+    ['registro-password', '123456'],
+    ['registro-telefono', DATOS.telefono],
+    ['registro-correo', DATOS.correo],
+  ];
+  for (const [id, texto] of campos) fireEvent.changeText(screen.getByTestId(`${id}-entrada`), texto);
+  await esperar();
+  fireEvent.press(screen.getByTestId('registro-enviar'));
+  await esperar();
+}
+
+const tocar = async () => {
+  fireEvent.press(screen.getByTestId('registro-enviar'));
+  await esperar();
+};
+
+beforeEach(async () => {
+  ({ context } = await prepararApp('en'));
+  olvidarRegistro();
+  DatosProvider.json1 = [EMPRESA];
+  DatosProvider.plataforma = 'Android';
+  mockTransporte = new FakeMailTransport();
+  registerUser = jest.spyOn(DatosProvider.prototype, 'registerUser');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the confirmation mail', () => {
+  const en = AppLocalizations.of({ locale: 'en' });
+
+  it('has fourteen lines, each ended by CR LF, with the account and the company signature', () => {
+    const texto = textoComprobante(en, DATOS, EMPRESA);
+    expect(texto.endsWith('\r\n')).toBe(true);
+    expect(texto.split('\r\n').slice(0, -1)).toEqual([
+      'CLIENT DATA: ',
+      'PLATFORM: Android',
+      'CLIENT USER: nora',
+      'CLIENT NAME: Nora Paz',
+      'CUSTOMER PHONE: +56 9 1111',
+      'CLIENT EMAIL: nora@cliente.example',
+      '',
+      '',
+      'Thank you for your registration. ',
+      '',
+      'Cheers,',
+      'Korvane Tecnología',
+      '+56 2 2345 6789',
+      'Korvane. - www.korvane.example',
+    ]);
+  });
+
+  it.each([
+    { web: '', firma: { nombre: '', numero: '', sitio: '' } },
+    { web: undefined, firma: { nombre: '', numero: '', sitio: '' } },
+    { web: '/ventas@korvane.example', firma: { nombre: 'K', numero: '1', sitio: '' } },
+    { web: 'www.k.example/a/b', firma: { nombre: 'K', numero: '1', sitio: 'www.k.example' } },
+    { web: 'www.k.example', firma: { nombre: 'K', numero: '1', sitio: 'www.k.example' } },
+  ])('signs with web "$web" as $firma', ({ web, firma }) => {
+    expect(firmaEmpresa(new Json1({ nombre: 'K', numero: '1', web }))).toEqual(firma);
+  });
+});
+
+describe('the registration page', () => {
+  it('announces the account only once its mail has gone, to the typed address', async () => {
+    responder(true);
+    await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    expect(registerUser.mock.calls[0].slice(0, 6)).toEqual(['Nora Paz', '9.999.999-9', 'nora', '123456', '+56 9 1111', 'nora@cliente.example']);
+    expect(mockTransporte.enviados).toHaveLength(1);
+    expect(mockTransporte.enviados[0].correo).toMatchObject({ para: ['nora@cliente.example'], asunto: 'Korvane User Registration' });
+    expect(mockTransporte.enviados[0].correo.texto).toContain('CLIENT USER: nora\r\n');
+    expect(context.alerts).toEqual([]);
+
+    mockTransporte.terminar();
+    await esperar(20);
+    expect(context.alerts).toMatchObject([{ kind: 'ok', message: 'User registered successfully' }]);
+    context.alerts[0].onAccept();
+    expect(context.events.at(-1)).toMatchObject({ type: 'replace', route: 'userAcces' });
+  });
+
+  it('when the mail fails says the account exists, and a new tap only sends the mail again', async () => {
+    responder(true);
+    await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    mockTransporte.terminar(new Error('535 authentication failed'));
+    await esperar(20);
+    expect(context.alerts).toMatchObject([{ kind: 'error', message: 'User registered successfully. Error sending mail' }]);
+
+    await tocar();
+    expect(registerUser).toHaveBeenCalledTimes(1);
+    expect(mockTransporte.enviados).toHaveLength(2);
+    mockTransporte.terminar();
+    await esperar(20);
+    expect(context.alerts.at(-1)).toMatchObject({ kind: 'ok', message: 'User registered successfully' });
+  });
+
+  it('without company data ends with the mail-failure alert', async () => {
+    DatosProvider.json1 = [];
+    responder(true);
+    await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    await esperar();
+    expect(mockTransporte.enviados).toEqual([]);
+    expect(context.alerts).toMatchObject([{ kind: 'error', message: 'User registered successfully. Error sending mail' }]);
+    expect(context.progressShowing).toBe(false);
+  });
+
+  it('shows a refusal as the backend worded it, sends no mail, and lets the user try again', async () => {
+    responder(false, 'El nombre de usuario ya está registrado.');
+    await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    expect(context.alerts).toMatchObject([{ kind: 'error', message: 'El nombre de usuario ya está registrado.' }]);
+    expect(mockTransporte.enviados).toEqual([]);
+    await tocar();
+    expect(registerUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('registers once however often the button is tapped while the request and its mail run', async () => {
+    responder(true);
+    await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    await tocar();
+    await tocar();
+    expect(registerUser).toHaveBeenCalledTimes(1);
+    expect(mockTransporte.enviados).toHaveLength(1);
+  });
+
+  it('hides the password at every visit', async () => {
+    const vista = await dibujar(<RegisterPage />, context);
+    fireEvent.press(screen.getByTestId('registro-ver-password'));
+    expect(screen.getByTestId('registro-password-entrada').props.secureTextEntry).toBe(false);
+    vista.unmount();
+    await dibujar(<RegisterPage />, context);
+    expect(screen.getByTestId('registro-password-entrada').props.secureTextEntry).toBe(true);
+  });
+});
