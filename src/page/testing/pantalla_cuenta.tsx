@@ -1,6 +1,6 @@
 /** What the account screens' tests share: the tree a screen needs, a clean app state, and waits. */
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderBloc, ProviderBlocRaiz } from '../../bloc/provider_bloc';
@@ -37,17 +37,24 @@ export async function prepararApp(idioma: Idioma = 'en'): Promise<{ context: Fak
 
 /** Draws a screen with its context, texts and form state, and lets its mount effects run. */
 export async function dibujar(pantalla: ReactElement, context: FakeContext) {
-  const vista = render(
+  // A new element each time, so that a redraw really runs the screen again.
+  const arbol = () => (
     <SafeAreaProvider initialMetrics={METRICAS}>
       <ProviderBlocRaiz>
         <LocalizationsProvider locale={{ languageCode: context.locale }}>
-          <ContextoPantalla.Provider value={context}>{pantalla}</ContextoPantalla.Provider>
+          <ContextoPantalla.Provider value={context}>{cloneElement(pantalla)}</ContextoPantalla.Provider>
         </LocalizationsProvider>
       </ProviderBlocRaiz>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const vista = render(arbol());
   await esperar();
-  return vista;
+  /** Draws the same screen again, as a redraw from above does. */
+  const redibujar = async () => {
+    vista.rerender(arbol());
+    await esperar();
+  };
+  return { ...vista, redibujar };
 }
 
 /** Lets queued work run (answers, the alert service's zero-delay task), inside act. */
