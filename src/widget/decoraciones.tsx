@@ -182,7 +182,7 @@ const estilos = StyleSheet.create({
   campo: { marginVertical: 8 },
   marco: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 56 },
   icono: { marginRight: 12 },
-  entrada: { flex: 1, paddingVertical: 12 },
+  entrada: { flex: 1, minWidth: 0, paddingVertical: 12 },
   label: { position: 'absolute', top: -12, backgroundColor: GRIS_850 },
   error: { marginTop: 4, marginLeft: 12 },
 });

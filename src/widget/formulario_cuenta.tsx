@@ -38,38 +38,52 @@ export function PaginaCuenta({
   barra?: { titulo: string; onAtras: () => void; etiquetaAtras: string; acciones?: ReactNode };
   children: ReactNode;
 }) {
+  // The page fills what it is given and asks for no height of its own: its content stands in a
+  // layer over it, so a page leaving by a transition never stretches the window's layout.
   return (
-    <SafeAreaView style={estilos.pagina} edges={bordes} testID={testID}>
-      {barra ? <BarraPagina {...barra} /> : null}
-      <View style={estilos.cuerpo}>
-        {crearFondo()}
-        <ScrollView
-          contentContainerStyle={estilos.contenido}
-          keyboardShouldPersistTaps="handled"
-          // Keeps the focused field above the on-screen keyboard (iOS); Android resizes the window.
-          automaticallyAdjustKeyboardInsets
-          keyboardDismissMode="on-drag"
-        >
-          {children}
-        </ScrollView>
-      </View>
-    </SafeAreaView>
+    <View style={estilos.pagina} testID={testID}>
+      <SafeAreaView style={estilos.capa} edges={bordes}>
+        {barra ? <BarraPagina {...barra} /> : null}
+        <View style={estilos.cuerpo}>
+          {crearFondo()}
+          <ScrollView
+            contentContainerStyle={estilos.contenido}
+            keyboardShouldPersistTaps="handled"
+            // Keeps the focused field above the on-screen keyboard (iOS); Android resizes the window.
+            automaticallyAdjustKeyboardInsets
+            keyboardDismissMode="on-drag"
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+    </View>
   );
 }
 
 /** The card that holds a form: 0.85 of the screen's width, with its header text. */
 export function TarjetaFormulario({ titulo, children, alto }: { titulo?: string; children: ReactNode; alto?: number }) {
   const { width } = useWindowDimensions();
+  const contenido = (
+    <>
+      {titulo !== undefined ? (
+        <Text style={estilos.titulo} accessibilityRole="header">
+          {titulo}
+        </Text>
+      ) : null}
+      {children}
+    </>
+  );
   return (
     <View style={[estilos.tarjeta, fondoInputs(), { width: width * 0.85 }, alto !== undefined ? { height: alto } : null]}>
-      <ScrollView contentContainerStyle={estilos.dentroTarjeta} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-        {titulo !== undefined ? (
-          <Text style={estilos.titulo} accessibilityRole="header">
-            {titulo}
-          </Text>
-        ) : null}
-        {children}
-      </ScrollView>
+      {alto !== undefined ? (
+        // A card of fixed height scrolls what does not fit; any other grows with the page's scroll.
+        <ScrollView contentContainerStyle={estilos.dentroTarjeta} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+          {contenido}
+        </ScrollView>
+      ) : (
+        <View style={estilos.dentroTarjeta}>{contenido}</View>
+      )}
     </View>
   );
 }
@@ -191,10 +205,12 @@ export function BotonCuenta({
 }
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground },
-  cuerpo: { flex: 1, overflow: 'hidden' },
+  pagina: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: DatosProvider.principalBackground },
+  capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // The body never grows the page past the window: what does not fit scrolls inside it.
+  cuerpo: { flex: 1, minHeight: 0, overflow: 'hidden' },
   contenido: { flexGrow: 1, alignItems: 'center', paddingTop: ALTO_MARCA, paddingBottom: 24 },
-  tarjeta: { marginVertical: 16, maxHeight: 2000 },
+  tarjeta: { marginVertical: 16 },
   dentroTarjeta: { padding: 16 },
   titulo: {
     color: DatosProvider.textoTitulos,
