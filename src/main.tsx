@@ -177,9 +177,7 @@ function Raiz() {
 }
 
 const estilos = StyleSheet.create({
-  // A page sliding in from beside the window is clipped: in a phone's browser a wider document makes
-  // the page zoom out, and the stack then keeps a window height of the zoomed-out page.
-  raiz: { flex: 1, overflow: 'hidden', backgroundColor: DatosProvider.principalBackground },
+  raiz: { flex: 1, backgroundColor: DatosProvider.principalBackground },
   cerrada: { flex: 1, backgroundColor: '#000000' },
   fallo: { flex: 1, backgroundColor: DatosProvider.principalBackground, alignItems: 'center', justifyContent: 'center' },
   textoFallo: { color: DatosProvider.textoTitulos, fontSize: DatosProvider.sizeTextTitulos, fontFamily: DatosProvider.fontText },

@@ -111,7 +111,7 @@ export const journeys: Journey[] = [
       await tocarEncima(page, 'alerta-aceptar');
       await verEncima(page, 'pagina-LoginPage');
       if ((await loginGuardado(page)) !== null) throw new Error('a blocked login was stored');
-      await tocarEncima(page, 'barra-atras');
+      await tocarEncima(page, 'barra-pagina-atras');
       await verEncima(page, 'pagina-UserAccessPage');
       await foto(page, this.nombre, 2, 'acceso');
       await cerrar();

@@ -85,7 +85,7 @@ describe('the contact page', () => {
 
   it('goes back to the home page', async () => {
     await dibujar(<ContactPage />, context);
-    fireEvent.press(screen.getByTestId('barra-atras'));
+    fireEvent.press(screen.getByTestId('barra-pagina-atras'));
     expect(DatosProvider.idenCargarPantalla).toBe(11);
     expect(context.events.at(-1)).toMatchObject({ type: 'replace', route: 'base' });
   });

@@ -99,7 +99,6 @@ export function ContactPage(_props: PaginaBaseProps) {
       barra={{
         titulo: textos.contact,
         onAtras: atras,
-        etiquetaAtras: textos.inicio,
         acciones: (
           <>
             <SearchIcon />

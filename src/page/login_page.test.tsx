@@ -174,7 +174,7 @@ describe('the login page', () => {
 
   it('goes back to the access page, sliding in from the left', async () => {
     await dibujar(<LoginPage />, context);
-    fireEvent.press(screen.getByTestId('barra-atras'));
+    fireEvent.press(screen.getByTestId('barra-pagina-atras'));
     expect(movidas()).toEqual([{ type: 'replace', route: 'userAcces', params: undefined, transition: 'slideRight' }]);
   });
 });

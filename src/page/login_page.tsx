@@ -130,7 +130,7 @@ export function LoginPage(_props: PaginaBaseProps) {
   const valido = useFormularioValido(validez);
 
   return (
-    <PaginaCuenta testID="pagina-LoginPage" barra={{ titulo: textos.singIn, onAtras: atras, etiquetaAtras: textos.cancel }}>
+    <PaginaCuenta testID="pagina-LoginPage" barra={{ titulo: textos.singIn, onAtras: atras }}>
       <TarjetaFormulario titulo={textos.informationUser}>
         <CampoFormulario
           label={textos.userName}

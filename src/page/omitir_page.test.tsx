@@ -33,7 +33,7 @@ describe('the skip-login page', () => {
     expect(screen.getByText('Venezuela')).toBeTruthy();
     expect(screen.getByText('Chile')).toBeTruthy();
     expect(screen.getAllByTestId(/^pais-\d/)).toHaveLength(2);
-    expect(screen.getAllByTestId('pais-sin-foto')).toHaveLength(1);
+    expect(screen.getAllByTestId('pais-bandera-sin-foto')).toHaveLength(1);
 
     await vista.redibujar();
     expect(getPais).toHaveBeenCalledTimes(1);

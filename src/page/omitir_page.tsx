@@ -2,9 +2,8 @@
  * Browsing without an account: the countries the backend offers, each with its flag. Choosing one
  * makes the user a guest of that country, with its exchange rate and currency sign.
  */
-import { Image as ImagenRed } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
 import type { DialogShow } from '../interface/dialog_show';
@@ -18,10 +17,11 @@ import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { leerEntero } from '../utils/number_reader';
 import { PaginaCuenta, TarjetaFormulario } from '../widget/formulario_cuenta';
+import { ImagenProducto } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
 import { vaciarCarrito } from './sesion_cuenta';
 
-/** This page's own client: the country request and the flags' base URL. */
+/** This page's own client: the country request. */
 const datosProvider = new DatosProvider();
 
 const GRIS_850 = '#303030';
@@ -78,18 +78,7 @@ function FilaPais({ pais, onPress }: { pais: Pais; onPress: () => void }) {
   const nombre = pais.nombre ?? '';
   return (
     <View style={estilos.fila}>
-      {pais.foto == null ? (
-        <Image source={require('../../assets/no-image.png')} style={estilos.bandera} testID="pais-sin-foto" />
-      ) : (
-        <ImagenRed
-          source={{ uri: datosProvider.urlBase + pais.foto }}
-          placeholder={require('../../assets/gif_loading.gif')}
-          contentFit="cover"
-          transition={700}
-          style={estilos.bandera}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+      <ImagenProducto foto={pais.foto} style={estilos.bandera} testID="pais-bandera" />
       <Pressable
         onPress={onPress}
         style={estilos.entrada}
@@ -140,7 +129,7 @@ export function OmitirPage(_props: PaginaBaseProps) {
   };
 
   return (
-    <PaginaCuenta testID="pagina-OmitirPage" barra={{ titulo: '', onAtras: atras, etiquetaAtras: textos.cancel }}>
+    <PaginaCuenta testID="pagina-OmitirPage" barra={{ titulo: '', onAtras: atras }}>
       <TarjetaFormulario titulo={textos.selecPais} alto={width * 0.6}>
         {lista.tipo === 'nada' ? null : (
           <View style={estilos.caja}>

@@ -198,7 +198,7 @@ export function RegisterPage(_props: PaginaBaseProps) {
   const valido = useFormularioValido(streams.valido);
 
   return (
-    <PaginaCuenta testID="pagina-RegisterPage" barra={{ titulo: textos.registrar, onAtras: atras, etiquetaAtras: textos.cancel }}>
+    <PaginaCuenta testID="pagina-RegisterPage" barra={{ titulo: textos.registrar, onAtras: atras }}>
       <TarjetaFormulario titulo={textos.informationUser}>
         <CampoFormulario label={textos.nombre} hint={textos.nombre} icono="account-box" stream={streams.nombre} onChange={bloc.changeNombre} testID="registro-nombre" />
         <CampoFormulario label={textos.ci} hint={textos.ci} icono="badge" stream={streams.ci} onChange={bloc.changeCi} testID="registro-ci" />

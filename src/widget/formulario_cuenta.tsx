@@ -19,7 +19,7 @@ import type { Observable } from 'rxjs';
 
 import { esValor, type Validado } from '../bloc/validators';
 import { DatosProvider } from '../providers/provider';
-import { BarraPagina } from './barra_pagina';
+import { BarraPagina } from './producto_comun';
 import { CampoValidado, crearFondo, fondoInputs, styleEditText, useUltimoEvento, type NombreIcono } from './decoraciones';
 
 /** Room left at the top of the form for the logo and the name of the background. */
@@ -35,29 +35,25 @@ export function PaginaCuenta({
   testID: string;
   /** The screen edges whose insets the page keeps clear; a body of the base page keeps none. */
   bordes?: Edge[];
-  barra?: { titulo: string; onAtras: () => void; etiquetaAtras: string; acciones?: ReactNode };
+  barra?: { titulo: string; onAtras: () => void; acciones?: ReactNode };
   children: ReactNode;
 }) {
-  // The page fills what it is given and asks for no height of its own: its content stands in a
-  // layer over it, so a page leaving by a transition never stretches the window's layout.
   return (
-    <View style={estilos.pagina} testID={testID}>
-      <SafeAreaView style={estilos.capa} edges={bordes}>
-        {barra ? <BarraPagina {...barra} /> : null}
-        <View style={estilos.cuerpo}>
-          {crearFondo()}
-          <ScrollView
-            contentContainerStyle={estilos.contenido}
-            keyboardShouldPersistTaps="handled"
-            // Keeps the focused field above the on-screen keyboard (iOS); Android resizes the window.
-            automaticallyAdjustKeyboardInsets
-            keyboardDismissMode="on-drag"
-          >
-            {children}
-          </ScrollView>
-        </View>
-      </SafeAreaView>
-    </View>
+    <SafeAreaView style={estilos.pagina} edges={bordes} testID={testID}>
+      {barra ? <BarraPagina {...barra} /> : null}
+      <View style={estilos.cuerpo}>
+        {crearFondo()}
+        <ScrollView
+          contentContainerStyle={estilos.contenido}
+          keyboardShouldPersistTaps="handled"
+          // Keeps the focused field above the on-screen keyboard (iOS); Android resizes the window.
+          automaticallyAdjustKeyboardInsets
+          keyboardDismissMode="on-drag"
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
   );
 }
 
@@ -206,7 +202,6 @@ export function BotonCuenta({
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: DatosProvider.principalBackground },
-  capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // The body never grows the page past the window: what does not fit scrolls inside it.
   cuerpo: { flex: 1, minHeight: 0, overflow: 'hidden' },
   contenido: { flexGrow: 1, alignItems: 'center', paddingTop: ALTO_MARCA, paddingBottom: 24 },
