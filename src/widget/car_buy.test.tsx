@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakeContext } from '../interface/testing/fake_context';
+import { ContextoPantalla } from '../navigation/use_screen_context';
+import { DatosProvider } from '../providers/provider';
+
+import { CarBuy } from './car_buy';
+
+let context: FakeContext;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  DatosProvider.restablecerEstado();
+  context = new FakeContext('en');
+});
+afterEach(() => jest.useRealTimers());
+
+function dibujar() {
+  render(
+    <ContextoPantalla.Provider value={context}>
+      <CarBuy />
+    </ContextoPantalla.Provider>,
+  );
+}
+
+describe('cart badge', () => {
+  it('shows the units in the cart and follows the store', () => {
+    dibujar();
+    expect(screen.getByTestId('car-buy-cantidad')).toHaveTextContent('0');
+    act(() => {
+      DatosProvider.cantCarro = 3;
+    });
+    expect(screen.getByTestId('car-buy-cantidad')).toHaveTextContent('3');
+  });
+
+  it('an empty cart says so and the screen stays; otherwise the cart page replaces the screen', () => {
+    dibujar();
+    fireEvent.press(screen.getByRole('button', { name: 'cart' }));
+    act(() => {
+      jest.runAllTimers();
+    });
+    expect(context.alerts.map((a) => a.message)).toEqual(['Empty car']);
+    expect(context.events.some((e) => e.type === 'replace')).toBe(false);
+
+    act(() => {
+      DatosProvider.cantCarro = 2;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'cart' }));
+    expect(context.events).toContainEqual({ type: 'replace', route: 'car', params: undefined, transition: 'cupertino' });
+  });
+});
