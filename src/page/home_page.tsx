@@ -96,14 +96,12 @@ export function abrirProductoDesdeHome(context: ScreenContext, producto: Product
   context.push('producto', { producto });
 }
 
-/** The context of the latest home page; refusals reported to the home page show their alert on it. */
-let contextHomePage: ScreenContext | undefined;
 
 /** What the backend client calls when a product-list request was refused. */
 export class HomePageDialogShow implements DialogShow {
   dialogShow(context: ScreenContext, donde: string, mensaje: string): void {
     if (donde !== 'usuario_bloqueado') return;
-    void DialogPage.dialogProvider.callDialog('error', 'Error', mensaje, 'aceptar', '', contextHomePage ?? context, 'usuario_bloqueado');
+    void DialogPage.dialogProvider.callDialog('error', 'Error', mensaje, 'aceptar', '', context, 'usuario_bloqueado');
   }
 }
 registrarDialogShow('HomePage', () => new HomePageDialogShow());
@@ -153,7 +151,6 @@ export function HomePage(_props: PaginaBaseProps) {
   const arrancada = useRef(false);
 
   useLayoutEffect(() => {
-    contextHomePage = context;
     visibleAppBar(true, 'home_page');
   }, [context]);
 
