@@ -123,12 +123,16 @@ describe('the base page', () => {
     expect(cuerpo()).toBe('ContactPage');
     expect(resaltados()).toEqual(['mail']);
 
+    // The home page takes the code the switch leaves (1) as its open gate and closes it.
+    const pedido = jest.spyOn(DatosProvider.prototype, 'getTodosProductos').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(DatosProvider.prototype, 'getListaTodosProductos').mockReturnValue(new Promise(() => undefined));
     DatosProvider.idenCargarPantalla = 9999;
     fireEvent.press(screen.getByTestId('barra-home'));
     await act(async () => undefined);
     expect(cuerpo()).toBe('HomePage');
     expect(resaltados()).toEqual(['home']);
-    expect(DatosProvider.idenCargarPantalla).toBe(1);
+    expect(pedido).toHaveBeenCalledTimes(1);
+    expect(DatosProvider.idenCargarPantalla).toBe(0);
     expect(screen.getByTestId('app-bar')).toBeTruthy();
   });
 
