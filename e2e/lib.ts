@@ -43,7 +43,10 @@ export function ensureChromium(): void {
 
 export function buildWeb(outputDir: string, origin: string): void {
   console.log(`building the browser app for ${origin} …`);
-  // The settings are baked into the bundle: --clear keeps a cached build of other settings out.
+  // The settings are baked into the bundle: --clear keeps a cached build of other settings out, and a
+  // temporary folder of this build's own keeps Metro's cache apart from builds running alongside it.
+  const tmp = join(outputDir, '..', 'metro-tmp');
+  mkdirSync(tmp, { recursive: true });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -54,6 +57,7 @@ export function buildWeb(outputDir: string, origin: string): void {
       CI: '1',
       EXPO_PUBLIC_BACKEND_ORIGIN: origin,
       EXPO_PUBLIC_SPLASH_MIN_MS: String(SPLASH_MS),
+      TMPDIR: tmp,
     },
   });
 }

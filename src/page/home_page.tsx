@@ -203,6 +203,8 @@ export function HomePage(_props: PaginaBaseProps) {
     if (!cargandoMas) setPicksFijos(picks);
     setTimeout(() => {
       pasoEnCurso.current = false;
+      // The list grows: reaching its new end is a new arrival.
+      enElFinal.current = false;
       if (!context.activo()) return;
       setPendiente(false);
       setCargandoMas(true);

@@ -292,8 +292,10 @@ export const GRIS_INACTIVO = '#9E9E9E';
 const texto = { fontFamily: DatosProvider.fontText, color: DatosProvider.colorTextoProdcutoDetail };
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground },
-  desplazable: { flex: 1 },
+  // Clipped, so the page never grows past the window with its content.
+  pagina: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: DatosProvider.principalBackground },
+  // Without a minimum of 0 the scroll view grows with its content and pushes the add button off screen.
+  desplazable: { flex: 1, minHeight: 0 },
   contenido: { paddingBottom: 20 },
   cabecera: { height: 400, alignSelf: 'stretch' },
   atras: { position: 'absolute', top: 8, left: 8, padding: 12, borderRadius: 24, backgroundColor: '#00000066' },

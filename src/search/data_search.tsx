@@ -185,7 +185,7 @@ const FilaBusqueda = memo(function FilaBusqueda({
 });
 
 const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: '#000000' },
+  pagina: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: '#000000' },
   barra: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: DatosProvider.barraBackground },
   boton: { padding: 12 },
   campo: {

@@ -1,0 +1,201 @@
+/** Catalogue journeys: home with its paging, search, categories and their products, services, the product page. */
+import type { Page } from 'playwright-core';
+
+import { UserLogin } from '../../src/models/user_login';
+import { APP_VERSION, conVersion, foto, nuevaPagina, PASO_MS, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+
+/** Opens the app as the Chilean customer of the seed, whose login the device keeps, and waits for home. */
+async function abrirComoCliente(
+  e: Entorno,
+  antes?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; cerrar: () => Promise<void> }> {
+  await conVersion(e, APP_VERSION);
+  const { context, page } = await nuevaPagina(e);
+  await antes?.(page);
+  const login = new UserLogin({
+    id: '3',
+    nombre: 'Carla Rojas',
+    usuario: 'cliente',
+    email: 'carla.rojas@cliente.example',
+    tipo: '0',
+    confirmacion: '1',
+    nacionalidad: '2',
+    fecha: new Date('2026-02-10T18:30:00Z'),
+  });
+  await context.addInitScript((valor) => {
+    if (!window.sessionStorage.getItem('sembrado')) {
+      window.sessionStorage.setItem('sembrado', '1');
+      window.localStorage.setItem('user_login', valor);
+    }
+  }, JSON.stringify(login.toJson()));
+  await page.goto(`${e.standIn.origin}/`);
+  await verEncima(page, 'pagina-HomePage');
+  await verEncima(page, 'home-producto-0');
+  return { page, cerrar: () => context.close() };
+}
+
+async function texto(page: Page, testId: string): Promise<string> {
+  return page.locator(`[data-testid="${testId}"]`).last().innerText();
+}
+
+/** Waits until the element's text is the one given. */
+async function esperarTexto(page: Page, testId: string, esperado: string): Promise<void> {
+  await page.waitForFunction(
+    ([sel, t]) => Array.from(document.querySelectorAll(sel)).some((el) => (el as HTMLElement).innerText.trim() === t),
+    [`[data-testid="${testId}"]`, esperado] as const,
+    { timeout: PASO_MS },
+  );
+}
+
+const TOAST_TODOS = 'Se han cargado todos los productos';
+
+export const journeys: Journey[] = [
+  {
+    nombre: 'catalogo_home_paginas_y_carrito',
+    async correr(e) {
+      const { page, cerrar } = await abrirComoCliente(e);
+      await foto(page, this.nombre, 1, 'home');
+      if ((await texto(page, 'car-buy-cantidad')) !== '0') throw new Error('the cart does not start empty');
+      // Scroll to the end until the list has grown to all products and says so.
+      let toast = false;
+      for (let paso = 0; paso < 12 && !toast; paso++) {
+        // Near the end, then to the end: one arrival at the end, as a finger would make it.
+        for (const antes of [300, 0]) {
+          await page.evaluate((margen) => {
+            const lista = document.querySelector('[data-testid="home-lista-productos"]');
+            if (!lista) throw new Error('no product list');
+            lista.scrollTop = Math.max(0, lista.scrollHeight - lista.clientHeight - margen);
+          }, antes);
+          await page.waitForTimeout(200);
+        }
+        if (paso === 0) {
+          await verEncima(page, 'home-cargando-mas');
+          await foto(page, this.nombre, 2, 'cargando_mas');
+        }
+        toast = await page
+          .waitForFunction((t) => document.body.innerText.includes(t), TOAST_TODOS, { timeout: 1800 })
+          .then(() => true)
+          .catch(() => false);
+      }
+      if (!toast) throw new Error('the end of the list never told that every product is loaded');
+      await foto(page, this.nombre, 3, 'todos_cargados');
+      await page.evaluate(() => {
+        const lista = document.querySelector('[data-testid="home-lista-productos"]');
+        if (lista) lista.scrollTop = 0;
+      });
+      await tocarEncima(page, 'home-producto-0');
+      await verEncima(page, 'pagina-ProductoPage');
+      await verEncima(page, 'producto-agregar');
+      await foto(page, this.nombre, 4, 'producto');
+      await tocarEncima(page, 'producto-sumar');
+      await esperarTexto(page, 'producto-cantidad', '2');
+      await foto(page, this.nombre, 5, 'dos_unidades');
+      await tocarEncima(page, 'producto-agregar');
+      await verEncima(page, 'pagina-HomePage');
+      await esperarTexto(page, 'car-buy-cantidad', '2');
+      if ((await page.locator('[data-testid="pagina-ProductoPage"]').count()) !== 0) throw new Error('the product page stayed under home');
+      await foto(page, this.nombre, 6, 'carrito_con_2');
+      await cerrar();
+    },
+  },
+  {
+    nombre: 'catalogo_busqueda',
+    async correr(e) {
+      const { page, cerrar } = await abrirComoCliente(e);
+      await tocarEncima(page, 'accion-buscar');
+      await verEncima(page, 'pagina-DataSearch');
+      await verEncima(page, 'busqueda-producto-0');
+      await foto(page, this.nombre, 1, 'sugerencias');
+      await page.locator('[data-testid="busqueda-campo"]').fill('NOTE');
+      // Every product whose name holds the query, whatever its letter case.
+      await page.waitForFunction(
+        () => {
+          const filas = Array.from(document.querySelectorAll('[data-testid^="busqueda-producto-"]'));
+          return filas.length > 0 && filas.every((f) => (f as HTMLElement).innerText.toLowerCase().includes('note'));
+        },
+        undefined,
+        { timeout: PASO_MS },
+      );
+      const nombres = await page.locator('[data-testid^="busqueda-producto-"]').allInnerTexts();
+      if (nombres.length === 0 || nombres.some((n) => !n.toLowerCase().includes('note'))) {
+        throw new Error(`the search for "NOTE" shows ${JSON.stringify(nombres)}`);
+      }
+      await foto(page, this.nombre, 2, 'resultados');
+      await tocarEncima(page, 'busqueda-producto-0');
+      await verEncima(page, 'producto-agregar');
+      await foto(page, this.nombre, 3, 'producto');
+      await tocarEncima(page, 'producto-agregar');
+      // Added from the search: the product page closes and the search shows again, query and all.
+      await verEncima(page, 'busqueda-producto-0');
+      if ((await page.locator('[data-testid="busqueda-campo"]').inputValue()) !== 'NOTE') throw new Error('the query was lost');
+      await foto(page, this.nombre, 4, 'vuelta_a_la_busqueda');
+      await tocarEncima(page, 'busqueda-salir');
+      await verEncima(page, 'pagina-HomePage');
+      await esperarTexto(page, 'car-buy-cantidad', '1');
+      await foto(page, this.nombre, 5, 'home');
+      await cerrar();
+    },
+  },
+  {
+    nombre: 'catalogo_categorias',
+    async correr(e) {
+      const { page, cerrar } = await abrirComoCliente(e);
+      await tocarEncima(page, 'barra-productos');
+      await verEncima(page, 'pagina-ComponentesPage');
+      await verEncima(page, 'categoria-0');
+      await foto(page, this.nombre, 1, 'categorias');
+      await tocarEncima(page, 'categoria-0');
+      await verEncima(page, 'pagina-ProductosPage');
+      await verEncima(page, 'productos-0');
+      await foto(page, this.nombre, 2, 'productos_de_la_categoria');
+      const primero = await texto(page, 'productos-0');
+      await tocarEncima(page, 'productos-0');
+      await verEncima(page, 'producto-agregar');
+      await foto(page, this.nombre, 3, 'producto');
+      await tocarEncima(page, 'producto-agregar');
+      // Back on the same category's products, fetched again.
+      await verEncima(page, 'pagina-ProductosPage');
+      await verEncima(page, 'productos-0');
+      if ((await texto(page, 'productos-0')) !== primero) throw new Error('another category shows after the add');
+      await esperarTexto(page, 'car-buy-cantidad', '1');
+      await foto(page, this.nombre, 4, 'vuelta_a_los_productos');
+      await tocarEncima(page, 'barra-pagina-atras');
+      await verEncima(page, 'pagina-ComponentesPage');
+      await foto(page, this.nombre, 5, 'vuelta_a_categorias');
+      await cerrar();
+    },
+  },
+  {
+    nombre: 'catalogo_servicios',
+    async correr(e) {
+      const { page, cerrar } = await abrirComoCliente(e);
+      await tocarEncima(page, 'app-bar-menu');
+      await tocarEncima(page, 'drawer-servicio');
+      await verEncima(page, 'pagina-ServiciosPage');
+      await verEncima(page, 'servicio-0');
+      await foto(page, this.nombre, 1, 'servicios');
+      // The fourth service has no photo: the missing-photo asset, without a request.
+      await page.locator('[data-testid="servicio-3"]').scrollIntoViewIfNeeded();
+      await verEncima(page, 'servicio-foto-3-sin-foto');
+      await foto(page, this.nombre, 2, 'servicio_sin_foto');
+      await tocarEncima(page, 'barra-pagina-atras');
+      await verEncima(page, 'pagina-HomePage');
+      await cerrar();
+    },
+  },
+  {
+    nombre: 'catalogo_foto_fallida',
+    async correr(e) {
+      // The first product's photo cannot be loaded.
+      const { page, cerrar } = await abrirComoCliente(e, (p) =>
+        p.route('**/fotos/producto_1.png', (route) => route.fulfill({ status: 404, body: 'no' })),
+      );
+      await verEncima(page, 'home-foto-0-sin-foto');
+      await foto(page, this.nombre, 1, 'home_sin_foto');
+      await tocarEncima(page, 'home-producto-0');
+      await verEncima(page, 'producto-foto-sin-foto');
+      await foto(page, this.nombre, 2, 'producto_sin_foto');
+      await cerrar();
+    },
+  },
+];
