@@ -177,9 +177,7 @@ function Raiz() {
 }
 
 const estilos = StyleSheet.create({
-  // Clipped: a page sliding in from beside the window must not widen the document, which a phone's
-  // browser answers by zooming out and giving the page twice its height.
-  raiz: { flex: 1, overflow: 'hidden', backgroundColor: DatosProvider.principalBackground },
+  raiz: { flex: 1, backgroundColor: DatosProvider.principalBackground },
   cerrada: { flex: 1, backgroundColor: '#000000' },
   fallo: { flex: 1, backgroundColor: DatosProvider.principalBackground, alignItems: 'center', justifyContent: 'center' },
   textoFallo: { color: DatosProvider.textoTitulos, fontSize: DatosProvider.sizeTextTitulos, fontFamily: DatosProvider.fontText },

@@ -15,6 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ProviderBloc } from '../bloc/provider_bloc';
 import { DialogPage } from '../dialog/dialog';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
@@ -29,7 +30,6 @@ import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 import { visibleAppBar } from '../widget/app_bar';
-import { actualizarCarrito } from '../widget/carrito_app';
 import { EtiquetaStock, ImagenProducto, TextoDinero } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
 
@@ -160,7 +160,7 @@ export function HomePage(_props: PaginaBaseProps) {
     arrancada.current = true;
     const datos = DatosProvider.datosProvider;
     void registrarTokenPush(context);
-    void actualizarCarrito(context, 'home_page');
+    void ProviderBloc.instancia().productosBloc.updateCart(context, 'home_page');
     // The progress dialog goes up only together with a request that will close it.
     if (PreferenciasUsuario.instancia.getTodosProductos === undefined) {
       Utils.utils.showProgress(context, textos.wait, 'home_page');
