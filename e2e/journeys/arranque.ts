@@ -27,7 +27,7 @@ export const journeys: Journey[] = [
       const { context, page } = await nuevaPagina(e);
       // What the app stores after a customer's login.
       const login = new UserLogin({
-        id: '7',
+        id: '3',
         nombre: 'Ana Pérez',
         usuario: 'AnaP',
         email: 'ana@example.com',

@@ -8,7 +8,7 @@ const ALTO = 844;
 
 function login(tipo: '0' | '1'): UserLogin {
   return new UserLogin({
-    id: tipo === '1' ? '1' : '7',
+    id: tipo === '1' ? '2' : '3',
     nombre: tipo === '1' ? 'Admin' : 'Ana Pérez',
     usuario: tipo === '1' ? 'admin' : 'AnaP',
     email: 'ana@example.com',
