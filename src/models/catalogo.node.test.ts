@@ -125,6 +125,16 @@ describe('list answers', () => {
     expect(leer({ data: [], error: true, mensaje: 'sin datos' }).data).toEqual([]);
   });
 
+  it.each<[string, () => { data: unknown[]; toJson(): unknown }]>([
+    ['Categorias', () => new Categorias()],
+    ['ProductosCategorias', () => new ProductosCategorias()],
+    ['TodosProductos', () => new TodosProductos()],
+  ])('a new %s starts with an empty list and writes it', (_nombre, crear) => {
+    const vacia = crear();
+    expect(vacia.data).toEqual([]);
+    expect(vacia.toJson()).toEqual({ data: [], error: null, mensaje: null });
+  });
+
   it.each(lectores.flatMap(([nombre, leer]) => [
     [nombre, leer, { error: false, mensaje: 'ok' }],
     [nombre, leer, { data: null, error: false }],

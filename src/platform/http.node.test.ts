@@ -72,9 +72,14 @@ describe('form encoding', () => {
 describe('exchange', () => {
   let servidor: Server;
   let base: string;
+  /** Requests whose connection the client dropped before the answer was written. */
+  let abandonadas = 0;
   beforeAll(async () => {
     servidor = createServer((req, res) => {
-      const demora = req.url === '/lento' ? 300 : 0;
+      const demora = req.url === '/lento' ? 1000 : 0;
+      res.on('close', () => {
+        if (!res.writableFinished) abandonadas += 1;
+      });
       setTimeout(() => {
         if (res.destroyed) return;
         res.writeHead(req.url === '/falla' ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -102,9 +107,12 @@ describe('exchange', () => {
     expect(Buffer.from(respuesta.bytes).toString()).toBe('POST application/x-www-form-urlencoded; charset=utf-8');
   });
 
-  it('gives up after the time-out', async () => {
+  it('gives up after the time-out and drops the request, so its late answer is never read', async () => {
     const inicio = Date.now();
     await expect(enviarHttp({ metodo: 'GET', url: `${base}/lento`, tiempoMs: 50 })).rejects.toBeInstanceOf(TiempoAgotado);
     expect(Date.now() - inicio).toBeLessThan(250);
+    // The server sees the connection go long before its answer is due.
+    for (let i = 0; i < 50 && abandonadas === 0; i++) await new Promise((listo) => setTimeout(listo, 10));
+    expect(abandonadas).toBe(1);
   });
 });

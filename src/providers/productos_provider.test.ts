@@ -95,6 +95,16 @@ describe('changing the cart', () => {
       despues: [[7, '5'], [9, '1']],
     },
     {
+      caso: 'an add of a quantity that is not a whole number adds nothing',
+      carro: [linea(7, '3')],
+      item: () => linea(7, '2'),
+      tipo: 'agregar',
+      stock: 9,
+      agregar: 1.5,
+      ok: true,
+      despues: [[7, '3']],
+    },
+    {
       caso: 'an add past the stock is refused',
       carro: [linea(7, '3')],
       item: () => linea(7, '2'),
@@ -174,6 +184,8 @@ describe('changing the cart', () => {
     const antes = guardado();
     DatosProvider.idenStockItem = stock;
     DatosProvider.idenCantidadItem = agregar ?? 0;
+    // Left from an earlier change the other way, so only this call can settle it.
+    DatosProvider.idenItemOk = !ok;
 
     const resultado = provider.agregarProducto(context, item(DatosProvider.itemCartList), tipo);
     // The outcome and the change are settled before anything is waited for.

@@ -36,6 +36,17 @@ const todosJson = {
 
 const lineas = () => itemCartListFromJson(JSON.stringify(lineasJson));
 
+/** A login whose written form still holds both password fields, as an older record's did. */
+class LoginConClaves extends UserLogin {
+  constructor(base: UserLogin) {
+    super(base);
+  }
+
+  override toJson() {
+    return { ...super.toJson(), clave: this.clave ?? null, user_pass: this.userPass ?? null };
+  }
+}
+
 /** Lets every pending write of the store land. */
 const asentar = () => new Promise((listo) => setTimeout(listo, 30));
 
@@ -84,9 +95,12 @@ describe('PreferenciasUsuario', () => {
     expect(login?.fecha?.getTime()).toBe(Date.parse(loginJson.fecha));
   });
 
-  it('never stores or logs a password of the login', async () => {
+  it.each([
+    ['a login record', () => UserLogin.fromJson(loginJson)],
+    ['a record whose written form carries the passwords', () => new LoginConClaves(UserLogin.fromJson(loginJson))],
+  ])('never stores or logs a password of %s', async (_caso, crear) => {
     const prefs = await arrancar();
-    await prefs.setUserLogin(UserLogin.fromJson(loginJson));
+    await prefs.setUserLogin(crear());
     const guardado = JSON.parse(datos.get('user_login') ?? 'null');
     expect(guardado).not.toHaveProperty('clave');
     expect(guardado).not.toHaveProperty('user_pass');
@@ -142,6 +156,8 @@ describe('PreferenciasUsuario', () => {
   describe('a stored value that does not decode', () => {
     it.each([
       ['user_login', 'not json {'],
+      // The parser's message would quote this text.
+      ['user_login', 'secreto-uno'],
       ['user_login', '[]'],
       ['user_login', JSON.stringify({ ...loginJson, id: 5 })],
       ['user_login', JSON.stringify({ ...loginJson, fecha: undefined })],

@@ -8,8 +8,9 @@ import {
   type ServidorPrueba,
 } from './testing/servidor_smtp_prueba';
 import { enviarCorreoNode, type ServidorSmtp } from './mail_transport_node';
+import { CorreoInvalido } from './mensaje';
 import { enviarSmtp } from './smtp_client';
-import type { ConectarTls, Correo } from './tipos';
+import type { ConectarTls, Correo, EventosSocket } from './tipos';
 
 jest.setTimeout(30000);
 
@@ -67,11 +68,25 @@ describe('refusals', () => {
   test.each([
     ['a recipient with LF', { para: ['ana@cliente.example\nBcc: otro@x.example'] }],
     ['a recipient with CR', { para: ['ana@cliente.example\rRCPT TO:<otro@x.example>'] }],
+    ['a blind copy with CRLF', { bcc: ['contacto@korvane.example\r\nDATA'] }],
+    ['a recipient with an angle bracket', { para: ['ana@cliente.example> <otro@x.example'] }],
     ['a subject with CRLF', { asunto: 'Hola\r\nBcc: otro@x.example' }],
     ['no recipient', { para: [] }],
-  ])('%s is refused and nothing is delivered', async (_caso, cambios) => {
-    await expect(enviarCorreoNode(destino, cuenta, correo(cambios))).rejects.toThrow();
+  ])('%s is refused before connecting', async (_caso, cambios) => {
+    await expect(enviarCorreoNode(destino, cuenta, correo(cambios))).rejects.toBeInstanceOf(CorreoInvalido);
     expect(servidor.recibidos).toHaveLength(0);
+  });
+
+  test('a message the server refuses after DATA is a failure, not a send', async () => {
+    const exigente = await iniciarServidorSmtp({ certificados, ...cuenta, rechazarMensaje: true });
+    try {
+      await expect(enviarCorreoNode({ ...destino, port: exigente.port }, cuenta, correo())).rejects.toThrow(
+        /the message refused: 554/,
+      );
+      expect(exigente.recibidos).toHaveLength(0);
+    } finally {
+      await exigente.cerrar();
+    }
   });
 
   test('a certificate from an untrusted authority fails before anything is sent', async () => {
@@ -106,7 +121,74 @@ describe('refusals', () => {
   });
 });
 
+/**
+ * A willing server behind a scripted socket: each reply comes `demoraMs` after the command; the
+ * connection itself is handed over after `conexionMs`, whether or not the client still waits.
+ */
+function servidorGuionado(demoraMs: number, conexionMs = 0) {
+  const estado = { cierres: 0 };
+  const conectar: ConectarTls = (_destino, eventos: EventosSocket) =>
+    new Promise((resolver) => {
+      let enDatos = false;
+      let pendiente = '';
+      const responder = (texto: string) =>
+        setTimeout(() => eventos.datos(new TextEncoder().encode(texto)), demoraMs);
+      setTimeout(() => {
+        responder('220 listo\r\n');
+        resolver({
+          escribir: (datos) => {
+            pendiente += new TextDecoder().decode(datos);
+            let fin: number;
+            while ((fin = pendiente.indexOf('\r\n')) >= 0) {
+              const linea = pendiente.slice(0, fin);
+              pendiente = pendiente.slice(fin + 2);
+              if (enDatos) {
+                if (linea === '.') {
+                  enDatos = false;
+                  responder('250 aceptado\r\n');
+                }
+              } else if (linea.startsWith('EHLO')) responder('250-hola\r\n250 AUTH LOGIN\r\n');
+              else if (linea === 'DATA') {
+                enDatos = true;
+                responder('354 adelante\r\n');
+              } else if (linea === 'QUIT') responder('221 adios\r\n');
+              else if (linea.startsWith('MAIL') || linea.startsWith('RCPT')) responder('250 bien\r\n');
+              else if (linea === 'AUTH LOGIN') responder('334 VXNlcm5hbWU6\r\n');
+              else responder(linea === Buffer.from(cuenta.usuario).toString('base64') ? '334 UGFzc3dvcmQ6\r\n' : '235 dentro\r\n');
+            }
+          },
+          cerrar: () => {
+            estado.cierres += 1;
+          },
+        });
+      }, conexionMs);
+    });
+  return { conectar, estado };
+}
+
+const opcionesGuion = { host: 'localhost', port: 465, nombreCliente: 'localhost' };
+
 describe('time-outs', () => {
+  test('a server that answers every step in time but drags the whole dialogue out fails at the overall limit', async () => {
+    const rapido = servidorGuionado(5);
+    await enviarSmtp(rapido.conectar, { ...opcionesGuion, tiempoMs: 100, plazoTotalMs: 400 }, cuenta, correo());
+
+    const lento = servidorGuionado(60);
+    const error = await enviarSmtp(lento.conectar, { ...opcionesGuion, tiempoMs: 100, plazoTotalMs: 400 }, cuenta, correo()).catch(
+      (e: Error) => e,
+    );
+    expect(String(error)).toMatch(/the send did not complete within 400 ms/);
+    expect(lento.estado.cierres).toBe(1);
+  });
+
+  test('a connection handed over after its time-out is closed at once', async () => {
+    const tarde = servidorGuionado(5, 150);
+    const error = await enviarSmtp(tarde.conectar, { ...opcionesGuion, tiempoMs: 50 }, cuenta, correo()).catch((e: Error) => e);
+    expect(String(error)).toMatch(/TLS connection did not complete within 50 ms/);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(tarde.estado.cierres).toBe(1);
+  });
+
   test.each([
     ['says nothing after the handshake', 'mudo'],
     ['stops answering at the login', 'auth'],

@@ -80,14 +80,15 @@ describe('enviarEmail with a recording transport', () => {
     expect(lineas).toContain(`GLOBAL_RESPONSE_CONTACT_PAGE_datos: ${cuentaDev.mailAccount}`);
   });
 
-  test('a failed send reports enviarEmailFail to the registration screen', async () => {
+  test('a failed send reports enviarEmailFail to the registration screen; a password the server echoes is masked', async () => {
     const transporte = new FakeMailTransport();
     const { deps, reportes, lineas } = montar(transporte.enviar);
     await enviarEmail(deps, new FakeContext(), 'ana@cliente.example', 'Registro', 'Hola', 'register_page');
-    transporte.terminar(new Error('connection refused'));
+    transporte.terminar(new Error(`535 refused: ${cuentaDev.mailPassword}`));
     await esperarReporte(reportes);
     expect(reportes).toEqual([{ pantalla: 'RegisterPage', donde: 'enviarEmailFail', mensaje: 'Error sending mail' }]);
-    expect(lineas).toContain('Error occurred: connection refused');
+    expect(lineas).toContain('Error occurred: 535 refused: ***');
+    expect(lineas.join('\n')).not.toContain(cuentaDev.mailPassword);
   });
 
   test.each([

@@ -544,10 +544,20 @@ describe('product list', () => {
     expect(DatosProvider.productosList).toBeUndefined();
   });
 
-  it('a refusal is reported, neither stored nor put in place of the list', async () => {
+  it.each([
+    ['without a list', { error: true, mensaje: 'Usuario bloqueado.' }],
+    [
+      'carrying a list',
+      {
+        data: [{ id: 7, producto: 'Cable', precio_bs: '0', precio_ch: '10.5', stock: '9', categoria: 1, nacionalidad: 2, foto: null }],
+        error: true,
+        mensaje: 'Usuario bloqueado.',
+      },
+    ],
+  ])('a refusal %s is reported, neither stored nor put in place of the list', async (_caso, rechazo) => {
     const anterior = [...((await getTodosProductos(backend, ctx))?.data ?? [])];
     await PreferenciasUsuario.instancia.clearTodosProductos('');
-    responder({ error: true, mensaje: 'Usuario bloqueado.' });
+    responder(rechazo);
     await expect(getTodosProductos(roto, ctx)).resolves.toBeUndefined();
     expect(reportes).toEqual([{ pantalla: 'HomePage', donde: 'usuario_bloqueado', mensaje: en.usuarioBloqueado }]);
     expect(DatosProvider.productosList).toEqual(anterior);
@@ -607,14 +617,16 @@ describe('purchase', () => {
     usuarioActual({ id: '5' });
     DatosProvider.tasaConversion = '3';
     DatosProvider.idMax = 12;
-    DatosProvider.itemCartList.push(new ItemCart({ id: 8, cantidad: '2', precioCh: '10.5', producto: 'Ocho' }));
+    // A name holding quotes and a backslash must not end its JSON text early.
+    DatosProvider.itemCartList.push(new ItemCart({ id: 8, cantidad: '2', precioCh: '10.5', producto: 'Ocho "XL" \\ 2' }));
     responder({ error: false, mensaje: 'ok' });
     await registrarCompra(roto, ctx);
     const json = new URLSearchParams(recibidas[0].cuerpo).get('json');
     expect(json).toBe(
       '{"id_cliente": 5, "json": [{"cantidad":"2","confirmacion":"0","id_cliente":"5","id_orden":12,' +
-        '"id_producto":"8","nombre_producto":"Ocho","precio":"31.50"}]}',
+        '"id_producto":"8","nombre_producto":"Ocho \\"XL\\" \\\\ 2","precio":"31.50"}]}',
     );
+    expect(JSON.parse(json ?? '').json[0].nombre_producto).toBe('Ocho "XL" \\ 2');
     expect(lineasLog()).toContain(`jsonArray: ${json}`);
     expect(lineasLog()).toContain(`body: {json: ${json}}`);
   });
@@ -642,6 +654,7 @@ describe('purchase', () => {
 
   it.each([
     ['a client id that is not all digits', 'abc', '3', '1'],
+    ['a client id in exponent form', '1e3', '3', '1'],
     ['a rate that is not a whole number', '3', '3.5', '1'],
     ['a price that is not a decimal number', '3', '3', '1,5'],
   ])('refuses %s before anything is sent', async (_caso, id, tasa, precio) => {
@@ -695,9 +708,12 @@ describe('accounts', () => {
     const antes = DatosProvider.userLoginProvider;
     await expect(loginUser(backend, 'cliente', 'equivocada', ctx)).resolves.toBeUndefined();
     await expect(loginUser(backend, 'bloqueado', CLAVE_BLOQUEADO, ctx)).resolves.toBeUndefined();
+    responder({ error: true });
+    await expect(loginUser(roto, 'cliente', CLAVE_CLIENTE, ctx)).resolves.toBeUndefined();
     expect(reportes).toEqual([
       { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: 'Usuario o clave incorrectos.' },
       { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: 'Usuario bloqueado.' },
+      { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: en.infoError },
     ]);
     expect(DatosProvider.userLoginProvider).toBe(antes);
   });
@@ -709,11 +725,14 @@ describe('accounts', () => {
     expect(fila).toEqual({ tipo: 'noadmin', confirmacion: 'noconfirmacion', nacionalidad: 'nonacionalidad' });
 
     await registerUser(backend, 'Otra', '9', 'nora', CLAVE_REGISTRO, '1', 'o@x.example', ctx);
+    responder({ error: true });
+    await registerUser(roto, 'Otra', '9', 'otra', CLAVE_REGISTRO, '1', 'o@x.example', ctx);
     responder({ mensaje: 'sin error' });
     await registerUser(roto, 'Otra', '9', 'otra', CLAVE_REGISTRO, '1', 'o@x.example', ctx);
     expect(reportes).toEqual([
       { pantalla: 'RegisterPage', donde: 'register_page_ok', mensaje: registro?.mensaje },
       { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: 'El nombre de usuario ya está registrado.' },
+      { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: en.infoError },
       { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: 'sin error' },
     ]);
     expect(new URLSearchParams(recibidas[0].cuerpo).toString()).toBe(
@@ -820,6 +839,11 @@ describe('countries, push token and administration', () => {
     expect(JSON.parse(campos[4][1])).toEqual({
       data: [{ id: 2, id_cliente: 4, nombre: null, token: 't2', email: 'b@x', check: true, fecha: '2026-01-01T00:00:00.000' }],
     });
+
+    // With nobody ticked, nothing is sent.
+    for (const usuario of lista.data) usuario.check = false;
+    await expect(setUsuariosPushSeleccionados(roto, ctx, lista, 'T', 'M', 'D')).resolves.toBeUndefined();
+    expect(recibidas).toHaveLength(1);
     expect(reportes).toEqual([]);
     expect(ctx.progressShowing).toBe(false);
   });

@@ -69,6 +69,8 @@ export interface OpcionesServidor {
   metodos?: string[];
   /** The server stops answering once the client has sent its credentials. */
   callarEnAuth?: boolean;
+  /** The server takes the whole message after DATA, then refuses it with 554. */
+  rechazarMensaje?: boolean;
 }
 
 export async function iniciarServidorSmtp(opciones: OpcionesServidor): Promise<ServidorPrueba> {
@@ -91,6 +93,10 @@ export async function iniciarServidorSmtp(opciones: OpcionesServidor): Promise<S
       const trozos: Buffer[] = [];
       stream.on('data', (c: Buffer) => trozos.push(c));
       stream.on('end', () => {
+        if (opciones.rechazarMensaje) {
+          callback(Object.assign(new Error('Message refused'), { responseCode: 554 }));
+          return;
+        }
         const raw = Buffer.concat(trozos).toString('utf8');
         simpleParser(raw).then(
           (parsed) => {
