@@ -1,6 +1,6 @@
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { FakeContext } from '../interface/testing/fake_context';
-import { Categorias, DataUserPush, GetUsersPush, ItemCart } from '../models';
+import { Categorias, DataUserPush, GetUsersPush, ItemCart, UserLogin } from '../models';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -30,6 +30,8 @@ describe('log-out', () => {
     DatosProvider.idenPushNotification = 1;
     DatosProvider.categoriasProvider = new Categorias();
     DatosProvider.idenCargarPantalla = 444;
+    DatosProvider.userLoginProvider = new UserLogin({ id: '9', usuario: 'ana', tipo: '1' });
+    DatosProvider.ordenesList = [[]];
     DatosProvider.usersPushList = new GetUsersPush({ data: [new DataUserPush({ id: 1, token: 'web-token', check: true })], error: false });
     const login = ProviderBloc.instancia().loginBloc;
     login.changeUser('ana');
@@ -47,7 +49,10 @@ describe('log-out', () => {
     expect(DatosProvider.idenHomePage).toBe(0);
     expect(DatosProvider.idenPushNotification).toBe(0);
     expect(DatosProvider.categoriasProvider).toBeUndefined();
-    // The administrator's push users, with their tokens and ticks, do not outlive the account.
+    // Nothing of the account stays: its type would keep the administrator's pages open, and its
+    // push users, with their tokens and ticks, do not outlive it.
+    expect(DatosProvider.userLoginProvider.toJson()).toEqual(new UserLogin().toJson());
+    expect(DatosProvider.ordenesList).toBeUndefined();
     expect(DatosProvider.usersPushList).toBeUndefined();
     expect(DatosProvider.idenCargarPantalla).toBe(444);
     expect([login.user, login.password]).toEqual([undefined, undefined]);

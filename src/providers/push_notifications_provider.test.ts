@@ -147,20 +147,21 @@ describe('messages that the app acts on', () => {
 });
 
 describe('messages that are only logged', () => {
-  test.each<[string, MensajePush]>([
-    ['no data', { notification: { title: 'x' } }],
-    ['no payload text', { data: { click_action: 'x' } }],
-    ['a payload that is not JSON', conCarga('Categorias')],
-    ['a payload that is a JSON array', conCarga('[1, 2]')],
-    ['a payload without its detail object', conCarga('{"error": false}')],
-    ['a detail that is not text', conCarga('{"mensaje": {"detalle": 5}, "error": false}')],
-    ['"error" true', conCarga('{"mensaje": {"detalle": "Categorias"}, "error": true}')],
-    ['"error" absent', conCarga('{"mensaje": {"detalle": "Categorias"}}')],
-    ['a payload without a detail text', conCarga('{"mensaje": {}, "error": false}')],
-    ['a detail the app does not know', mensaje('Ofertas de la semana')],
-    ['"tasa" in lower case', mensaje('nueva tasa')],
-    ['a raw text', 'no es json'],
-  ])('%s', async (_caso, recibido) => {
+  // The third column: whether the message does not read at all, and is logged as ignored.
+  test.each<[string, MensajePush, boolean]>([
+    ['no data', { notification: { title: 'x' } }, true],
+    ['no payload text', { data: { click_action: 'x' } }, true],
+    ['a payload that is not JSON', conCarga('Categorias'), true],
+    ['a payload that is a JSON array', conCarga('[1, 2]'), true],
+    ['a payload without its detail object', conCarga('{"error": false}'), true],
+    ['a detail that is not text', conCarga('{"mensaje": {"detalle": 5}, "error": false}'), true],
+    ['"error" true', conCarga('{"mensaje": {"detalle": "Categorias"}, "error": true}'), false],
+    ['"error" absent', conCarga('{"mensaje": {"detalle": "Categorias"}}'), false],
+    ['a payload without a detail text', conCarga('{"mensaje": {}, "error": false}'), false],
+    ['a detail the app does not know', mensaje('Ofertas de la semana'), false],
+    ['"tasa" in lower case', mensaje('nueva tasa'), false],
+    ['a raw text', 'no es json', true],
+  ])('%s', async (_caso, recibido, malFormado) => {
     await iniciar();
     servicio.recibir(recibido);
     servicio.reanudar(recibido);
@@ -170,6 +171,7 @@ describe('messages that are only logged', () => {
     expect(getDatos).not.toHaveBeenCalled();
     expect(tags()).toContain('GLOBAL_RESPONSE_PUSH_NOTIFICACIONES_INFO');
     expect(tags()).toContain('GLOBAL_RESPONSE_PUSH_NOTIFICACIONES_ON_RESUME');
+    expect(tags().includes('GLOBAL_RESPONSE_PUSH_NOTIFICACIONES_MENSAJE_IGNORADO')).toBe(malFormado);
   });
 
   test('where the system keeps foreground messages in its tray, a foreground message is only logged', async () => {
