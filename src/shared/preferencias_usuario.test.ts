@@ -38,10 +38,6 @@ const lineas = () => itemCartListFromJson(JSON.stringify(lineasJson));
 
 /** A login whose written form still holds both password fields, as an older record's did. */
 class LoginConClaves extends UserLogin {
-  constructor(base: UserLogin) {
-    super(base);
-  }
-
   override toJson() {
     return { ...super.toJson(), clave: this.clave ?? null, user_pass: this.userPass ?? null };
   }

@@ -69,6 +69,7 @@ describe('refusals', () => {
     ['a recipient with LF', { para: ['ana@cliente.example\nBcc: otro@x.example'] }],
     ['a recipient with CR', { para: ['ana@cliente.example\rRCPT TO:<otro@x.example>'] }],
     ['a blind copy with CRLF', { bcc: ['contacto@korvane.example\r\nDATA'] }],
+    ['a Reply-To with CRLF', { responderA: 'ana@cliente.example\r\nBcc: otro@x.example' }],
     ['a recipient with an angle bracket', { para: ['ana@cliente.example> <otro@x.example'] }],
     ['a subject with CRLF', { asunto: 'Hola\r\nBcc: otro@x.example' }],
     ['no recipient', { para: [] }],

@@ -70,3 +70,17 @@ test('asks for alert, sound and badge without provisional permission, and reject
   mocks.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'fcm-token' });
   await expect(servicioPush.obtenerToken()).resolves.toBe('fcm-token');
 });
+
+test.each<['android' | 'ios', boolean]>([
+  ['android', true],
+  ['ios', false],
+])('on %s the app acts on a foreground message itself: %s (iOS keeps it in the tray until tapped)', (os, actua) => {
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { Platform } = require('react-native') as typeof import('react-native');
+    Platform.OS = os;
+    const { servicioPush: servicio } = require('./push') as typeof import('./push');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(servicio.actuaEnPrimerPlano).toBe(actua);
+  });
+});
