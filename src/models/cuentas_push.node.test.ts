@@ -251,6 +251,15 @@ describe('push send results', () => {
   });
 });
 
+describe('records whose nested record is absent', () => {
+  it.each<[string, () => { toJson(): unknown }]>([
+    ['PushMensaje', () => new PushMensaje()],
+    ['ResponsePushNotifications', () => new ResponsePushNotifications()],
+  ])('a new %s writes it as null', (_nombre, crear) => {
+    expect(crear().toJson()).toEqual({ mensaje: null, error: null });
+  });
+});
+
 describe('PushMensaje', () => {
   it('reads and writes the payload with "mensaje" before "error"', () => {
     const json = { mensaje: { detalle: 'Categorias' }, error: false };
