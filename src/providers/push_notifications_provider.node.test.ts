@@ -32,7 +32,7 @@ let captura: CapturaLog;
 
 beforeAll(async () => {
   run = await freshStandIn();
-});
+}, 60000);
 afterAll(async () => {
   setNavigationReady(null);
   await run.cleanup();

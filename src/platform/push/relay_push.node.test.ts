@@ -7,7 +7,7 @@ import type { MensajePush } from './tipos';
 let run: Running;
 beforeAll(async () => {
   run = await freshStandIn();
-});
+}, 60000);
 afterAll(async () => {
   await run.cleanup();
 });

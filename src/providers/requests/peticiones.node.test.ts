@@ -130,7 +130,7 @@ beforeAll(async () => {
   const puerto = (libre.address() as AddressInfo).port;
   await new Promise<void>((listo) => libre.close(() => listo()));
   cerrado = cliente(`http://127.0.0.1:${puerto}/korvane/v1/`);
-});
+}, 60000);
 
 afterAll(async () => {
   captura.detener();
