@@ -101,6 +101,31 @@ describe('catalogue and company data', () => {
   });
 });
 
+describe('a catalogue of a chosen size', () => {
+  test.each([
+    ['fewer than the curated products', 10],
+    ['many more, as numbered variants sharing the curated photos', 1000],
+  ])('%s', async (_caso, size) => {
+    const grande = await freshStandIn({ catalogueSize: size });
+    try {
+      const { body } = await post(grande.standIn, 'getInicio.php', { nacionalidad: '0', id_cliente: '1' });
+      expect(body.data.map((p: { id: number }) => p.id)).toEqual(Array.from({ length: size }, (_, i) => i + 1));
+      const last = body.data[size - 1];
+      expect(new Set(body.data.map((p: { producto: string }) => p.producto)).size).toBe(size);
+      if (last.foto) expect((await fetch(`${grande.standIn.baseUrl}${last.foto}`)).status).toBe(200);
+      // The curated products stay as they are whatever the size.
+      const first = (await post(run.standIn, 'getInicio.php', { nacionalidad: '0', id_cliente: '1' })).body.data[0];
+      expect(body.data[0]).toEqual(first);
+    } finally {
+      await grande.cleanup();
+    }
+  }, 60000);
+
+  test.each(['0', '-5', '12.5', 'many'])('the setting refuses %s', (valor) => {
+    expect(() => readSettings({ BACKEND_CATALOGUE_SIZE: valor })).toThrow(/BACKEND_CATALOGUE_SIZE/);
+  });
+});
+
 describe('accounts', () => {
   test('a confirmed customer logs in and the answer carries no password field', async () => {
     const { body } = await post(run.standIn, 'loginUser.php', { usuario: 'cliente', clave: CLAVES.cliente });

@@ -122,25 +122,31 @@ export function seed(db: Database, settings: BackendSettings): SeedPhoto[] {
     `INSERT INTO productos (id, producto, ficha, precio_ch, stock, categoria, nacionalidad, foto)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  let id = 0;
+  const curados: { nombre: string; cid: number }[] = [];
   CATEGORIAS.forEach((c, index) => {
     const cid = index + 1;
     // The last category has no photo, so the app's missing-photo form is seen too.
     categoria.run(cid, c.nombre, cid === CATEGORIAS.length ? null : photo(`categoria_${cid}.png`, 300 + cid));
-    for (const nombre of c.productos) {
-      id += 1;
-      producto.run(
-        id,
-        nombre,
-        id % 3 === 0 ? `fichas/producto_${id}.html` : null,
-        price(id, c.precios),
-        stock(id),
-        cid,
-        nationality(id),
-        id % 16 === 15 ? null : photo(`producto_${id}.png`, id),
-      );
-    }
+    for (const nombre of c.productos) curados.push({ nombre, cid });
   });
+  for (let id = 1; id <= settings.catalogueSize; id++) {
+    // Past the curated products, each further one is a numbered variant of one of them, sharing
+    // its photo, so a large catalogue costs rows and not photo files.
+    const base = (id - 1) % curados.length;
+    const { nombre, cid } = curados[base];
+    const variante = Math.floor((id - 1) / curados.length);
+    const foto = base % 16 === 14 ? null : `producto_${base + 1}.png`;
+    producto.run(
+      id,
+      variante === 0 ? nombre : `${nombre} · serie ${variante + 1}`,
+      id % 3 === 0 ? `fichas/producto_${id}.html` : null,
+      price(id, CATEGORIAS[cid - 1].precios),
+      stock(id),
+      cid,
+      nationality(id),
+      foto === null ? null : variante === 0 ? photo(foto, id) : `fotos/${foto}`,
+    );
+  }
 
   const servicio = db.prepare(
     `INSERT INTO servicios (id, servicio, precio_bs_servicio, precio_ch_servicio, stock_servicio,

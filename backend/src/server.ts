@@ -27,6 +27,8 @@ export interface StandInOptions {
   dataDir?: string;
   staticDir?: string;
   expectedVersion?: string;
+  /** Products seeded when the data folder is new (the setting's value by default). */
+  catalogueSize?: number;
   host?: string;
   /** Public origin for absolute links; defaults to the request's Host. */
   origin?: string;
@@ -95,6 +97,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     dataDir: resolve(options.dataDir ?? base.dataDir),
     staticDir: resolve(options.staticDir ?? base.staticDir),
     expectedVersion: options.expectedVersion ?? base.expectedVersion,
+    catalogueSize: options.catalogueSize ?? base.catalogueSize,
     origin: (options.origin ?? base.origin).replace(/\/+$/, ''),
   };
 

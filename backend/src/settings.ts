@@ -27,6 +27,11 @@ export interface BackendSettings {
   staticDir: string;
   /** Public origin used in absolute links; empty means "from the request's Host". */
   origin: string;
+  /**
+   * Products seeded on the first start of a data folder: the curated catalogue's first ones, and
+   * past its 64 products generated variants of them, so the app can be tried at catalogue scale.
+   */
+  catalogueSize: number;
   /** App version that the company data names as the expected one. */
   expectedVersion: string;
   /** Company web address; the mail account follows it after a "/" in the company data. */
@@ -53,6 +58,14 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     }
     return value;
   };
+  const count = (name: Name): number => {
+    const raw = text(name);
+    const value = Number(raw);
+    if (!Number.isSafeInteger(value) || value < 1 || !/^[0-9]+$/.test(raw.trim())) {
+      throw new Error(`${name} must be a whole number of at least 1, got "${raw}"`);
+    }
+    return value;
+  };
   return {
     host: text('BACKEND_HOST'),
     httpPort: port('BACKEND_PORT'),
@@ -60,6 +73,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     dataDir: text('BACKEND_DATA_DIR'),
     staticDir: text('BACKEND_STATIC_DIR'),
     origin: text('BACKEND_ORIGIN').replace(/\/+$/, ''),
+    catalogueSize: count('BACKEND_CATALOGUE_SIZE'),
     expectedVersion: text('BACKEND_APP_VERSION'),
     companyWeb: text('BACKEND_COMPANY_WEB'),
     mailAccount: text('BACKEND_MAIL_ACCOUNT'),
