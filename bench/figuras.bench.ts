@@ -1,0 +1,488 @@
+/**
+ * The figures of `npm run bench`: each measured against its floor in the same process. The run's
+ * settings arrive in BENCH_CONFIG (JSON, written by bench/run.mjs); the results go to
+ * BENCH_OUT/<part>.json.
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { FakeContext } from '../src/interface/testing/fake_context';
+import { ItemCart, TodosProductos } from '../src/models';
+import { escucharLog } from '../src/platform/device_log';
+import { AlmacenMemoria } from '../src/platform/key_value_store_fake';
+import { usarBuscarHost } from '../src/providers/requests/conectividad';
+import type { ClienteBackend } from '../src/providers/requests/pipeline';
+import { getTodosProductos } from '../src/providers/requests/productos_lista';
+import { ProductosProvider } from '../src/providers/productos_provider';
+import { DatosProvider } from '../src/providers/provider';
+import { PreferenciasUsuario } from '../src/shared/preferencias_usuario';
+import { Utils } from '../src/utils/utils';
+
+import { bytesUtf8, contarJson, type Cuentas, medir, type Opciones, type Tiempo } from './medir';
+
+interface Ajustes {
+  parte: 'grande' | 'principal';
+  tamanos: number[];
+  grande: number;
+  cache: number;
+  lineas: number[];
+  fotosKb: number[];
+  busqueda: number;
+  calentar: number;
+  repeticiones: number;
+  salida: string;
+}
+
+const ajustes: Ajustes = JSON.parse(process.env.BENCH_CONFIG ?? '{}');
+
+/** One row of the results: a figure of one case against its floor. */
+export interface Fila {
+  figura: string;
+  caso: string;
+  medida: string;
+  tiempo: Tiempo | null;
+  suelo: string;
+  tiempoSuelo: Tiempo;
+  /** Log bytes, serialisations and the like of one run. */
+  extra: Record<string, number | string>;
+  objetivo: string;
+}
+
+const filas: Fila[] = [];
+const opciones = (extra: Partial<Opciones> = {}): Opciones => ({
+  calentar: ajustes.calentar,
+  repeticiones: ajustes.repeticiones,
+  ...extra,
+});
+
+// ---- The store under the app, and when its work has settled ----
+
+/** An in-memory platform store that knows which of its writes are still under way. */
+class AlmacenMedido extends AlmacenMemoria {
+  private readonly _enCurso = new Set<Promise<void>>();
+
+  override escribir(clave: string, valor: string | null): Promise<void> {
+    const escritura = super.escribir(clave, valor);
+    this._enCurso.add(escritura);
+    void escritura.finally(() => this._enCurso.delete(escritura)).catch(() => undefined);
+    return escritura;
+  }
+
+  /** Resolves once no write is under way and nothing queued starts one. */
+  async asentado(): Promise<void> {
+    for (let vueltas = 0; vueltas < 2; ) {
+      await new Promise((listo) => setImmediate(listo));
+      if (this._enCurso.size > 0) {
+        vueltas = 0;
+        await Promise.allSettled([...this._enCurso]);
+      } else {
+        vueltas += 1;
+      }
+    }
+  }
+}
+
+let almacen = new AlmacenMedido();
+const prefs = () => PreferenciasUsuario.instancia;
+async function nuevoAlmacen(): Promise<void> {
+  almacen = new AlmacenMedido();
+  PreferenciasUsuario.reiniciar(almacen);
+  await prefs().initPrefs();
+}
+
+/** Log bytes written while `tarea` runs (each line and its line end). */
+async function bytesDeLog(tarea: () => unknown | Promise<unknown>): Promise<number> {
+  let bytes = 0;
+  const quitar = escucharLog((linea) => {
+    bytes += bytesUtf8(linea) + 1;
+  });
+  try {
+    await tarea();
+  } finally {
+    quitar();
+  }
+  return bytes;
+}
+
+const ctx = new FakeContext('en_US');
+
+beforeAll(() => {
+  // The diagnostic lines are counted, not printed: the console is not what is measured.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  usarBuscarHost(async () => ({ tipo: 'direcciones', direcciones: ['127.0.0.1'] }));
+  DatosProvider.restablecerEstado();
+  Utils.utils.reiniciar();
+});
+
+afterAll(() => {
+  mkdirSync(ajustes.salida, { recursive: true });
+  writeFileSync(join(ajustes.salida, `${ajustes.parte}.json`), JSON.stringify(filas, null, 2));
+});
+
+/**
+ * A stand-in seeded with `productos` products, in a process of its own so its work (the query,
+ * the answer's serialisation) is neither counted nor timed as the app's; stopped and removed by
+ * the returned function.
+ */
+async function standIn(productos: number): Promise<{ baseUrl: string; cliente: ClienteBackend; parar: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
+  const hijo = spawn(process.execPath, [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, '..', 'backend', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      BACKEND_HOST: '127.0.0.1',
+      BACKEND_PORT: '0',
+      BACKEND_SMTP_PORT: '0',
+      BACKEND_DATA_DIR: join(dir, 'data'),
+      BACKEND_STATIC_DIR: dir,
+      BACKEND_CATALOGUE_SIZE: String(productos),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const baseUrl = await new Promise<string>((listo, fallo) => {
+    let salida = '';
+    hijo.stdout.on('data', (parte: Buffer) => {
+      salida += parte.toString();
+      const m = /scripts: (\S+)/.exec(salida);
+      if (m) listo(m[1]);
+    });
+    hijo.once('exit', (codigo) => fallo(new Error(`the stand-in ended (${codigo}): ${salida}`)));
+  });
+  return {
+    baseUrl,
+    cliente: { urlBase: baseUrl, timeout: 600 },
+    parar: async () => {
+      const fin = new Promise((listo) => hijo.once('exit', listo));
+      hijo.kill('SIGTERM');
+      await fin;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The catalogue answer's text, as the app receives it for a guest. */
+async function textoDelCatalogo(baseUrl: string): Promise<string> {
+  const respuesta = await fetch(`${baseUrl}getInicio.php`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: 'nacionalidad=0&id_cliente=1',
+  });
+  return respuesta.text();
+}
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+
+// ---- 1. The catalogue answer to records ----
+
+async function figuraCatalogo(productos: number, grande: boolean): Promise<void> {
+  const { baseUrl, cliente, parar } = await standIn(productos);
+  try {
+    await nuevoAlmacen();
+    const texto = await textoDelCatalogo(baseUrl);
+    const bytes = bytesUtf8(texto);
+    const caso = `${productos.toLocaleString('en-US')} products (${mib(bytes)})`;
+    const reps = grande ? opciones({ calentar: 1, repeticiones: Math.min(3, ajustes.repeticiones) }) : opciones();
+    const parse = await medir(() => JSON.parse(texto), reps);
+    const umbral = Math.floor(texto.length / 2);
+
+    if (!grande) {
+      const decodificar = await medir(() => TodosProductos.fromJson(JSON.parse(texto)), reps);
+      filas.push({
+        figura: '1. catalogue answer',
+        caso,
+        medida: 'record decode',
+        tiempo: decodificar,
+        suelo: 'one JSON.parse',
+        tiempoSuelo: parse,
+        extra: {},
+        objetivo: '',
+      });
+    }
+
+    const pedir = async () => {
+      const todos = await getTodosProductos(cliente, ctx);
+      if (todos?.data.length !== productos) throw new Error(`the request gave ${todos?.data.length} products`);
+    };
+    const pedirAsentado = async () => {
+      await pedir();
+      await almacen.asentado();
+    };
+    let rss0 = 0;
+    let rss1 = 0;
+    let pico: number | string = 'n/a';
+    if (grande) {
+      // Peak resident memory of this fresh process, before and after the first request.
+      (globalThis as { gc?: () => void }).gc?.();
+      rss0 = process.resourceUsage().maxRSS * 1024;
+      await pedirAsentado();
+      rss1 = process.resourceUsage().maxRSS * 1024;
+      pico = rss1 - rss0;
+    }
+    const cuentas: Cuentas = await contarJson(umbral, pedirAsentado);
+    const log = await bytesDeLog(pedirAsentado);
+    const pedido = await medir(pedir, { ...reps, preparar: () => almacen.asentado() });
+    const asentado = await medir(pedirAsentado, reps);
+    const extra: Record<string, number | string> = {
+      'log bytes': log,
+      'full serialisations': cuentas.serializaciones,
+      'full parses': cuentas.analisis,
+    };
+    if (grande) {
+      const fetchParse = await medir(async () => JSON.parse(await textoDelCatalogo(baseUrl)), reps);
+      extra['peak RSS growth'] = mib(Number(pico));
+      extra['growth / answer bytes'] = Number((Number(pico) / bytes).toFixed(2));
+      filas.push({
+        figura: '1b. large answer end to end',
+        caso,
+        medida: 'request until stored',
+        tiempo: asentado,
+        suelo: 'one fetch + JSON.parse',
+        tiempoSuelo: fetchParse,
+        extra,
+        objetivo: '≤ 2×; peak growth ≤ 3× the answer',
+      });
+      return;
+    }
+    filas.push({
+      figura: '1. catalogue answer',
+      caso,
+      medida: 'request to records (HTTP)',
+      tiempo: pedido,
+      suelo: 'one JSON.parse',
+      tiempoSuelo: parse,
+      extra,
+      objetivo: '≤ 1.5×; log bytes a few KB whatever the size',
+    });
+    filas.push({
+      figura: '1. catalogue answer',
+      caso,
+      medida: 'request until stored (HTTP)',
+      tiempo: asentado,
+      suelo: 'one JSON.parse',
+      tiempoSuelo: parse,
+      extra: {},
+      objetivo: '',
+    });
+    filas.push({
+      figura: '1. catalogue answer',
+      caso,
+      medida: 'request to records (HTTP)',
+      tiempo: pedido,
+      suelo: 'one fetch + JSON.parse',
+      tiempoSuelo: await medir(async () => JSON.parse(await textoDelCatalogo(baseUrl)), reps),
+      extra: {},
+      objetivo: '',
+    });
+  } finally {
+    await parar();
+  }
+}
+
+// ---- 2. The product cache ----
+
+async function figuraCache(productos: number): Promise<void> {
+  const { baseUrl, parar } = await standIn(productos);
+  let texto: string;
+  try {
+    texto = await textoDelCatalogo(baseUrl);
+  } finally {
+    await parar();
+  }
+  const todos = TodosProductos.fromJson(JSON.parse(texto));
+  const escrito = JSON.stringify(todos.toJson());
+  const caso = `${productos.toLocaleString('en-US')} products (${mib(bytesUtf8(escrito))})`;
+  await nuevoAlmacen();
+  const stringify = await medir(() => JSON.stringify(todos.toJson()), opciones());
+  const parse = await medir(() => JSON.parse(escrito), opciones());
+  const umbral = Math.floor(escrito.length / 2);
+
+  const guardar = async () => {
+    await prefs().setTodosProductos(todos);
+    await almacen.asentado();
+  };
+  const guardarCuentas = await contarJson(umbral, guardar);
+  const guardarLog = await bytesDeLog(guardar);
+  filas.push({
+    figura: '2. product cache',
+    caso,
+    medida: 'store',
+    tiempo: await medir(guardar, opciones()),
+    suelo: 'one stringify',
+    tiempoSuelo: stringify,
+    extra: { 'log bytes': guardarLog, 'full serialisations': guardarCuentas.serializaciones },
+    objetivo: '≤ 1.5×',
+  });
+
+  const leer = () => {
+    if (prefs().getTodosProductos?.data.length !== productos) throw new Error('the cache did not read back');
+  };
+  const leerCuentas = await contarJson(umbral, leer);
+  const leerLog = await bytesDeLog(leer);
+  filas.push({
+    figura: '2. product cache',
+    caso,
+    medida: 'read',
+    tiempo: await medir(leer, opciones()),
+    suelo: 'one parse',
+    tiempoSuelo: parse,
+    extra: { 'log bytes': leerLog, 'full parses': leerCuentas.analisis, 'full serialisations': leerCuentas.serializaciones },
+    objetivo: '≤ 1.5×',
+  });
+
+  const reiniciado = async () => {
+    PreferenciasUsuario.reiniciar(almacen);
+    await prefs().initPrefs();
+    leer();
+  };
+  filas.push({
+    figura: '2. product cache',
+    caso,
+    medida: 'read after a restart',
+    tiempo: await medir(reiniciado, opciones()),
+    suelo: 'one parse',
+    tiempoSuelo: parse,
+    extra: {},
+    objetivo: '≤ 1.5×',
+  });
+}
+
+// ---- 3. A cart tap ----
+
+/** Base64-looking text of `kb` KiB, different for each line. */
+function foto(kb: number, semilla: number): string {
+  const letras = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  let bloque = '';
+  for (let i = 0; i < 1024; i++) bloque += letras[(i * 31 + semilla * 7) % 64];
+  return bloque.repeat(kb);
+}
+
+function lineaCarro(id: number, kb: number): ItemCart {
+  return new ItemCart({
+    cantidad: '5',
+    check: false,
+    encoded: foto(kb, id),
+    id,
+    precioCh: '19.90',
+    producto: `Producto ${id}`,
+    stock: '1000000',
+    visible: false,
+  });
+}
+
+async function figuraCarro(lineas: number, kb: number): Promise<void> {
+  await nuevoAlmacen();
+  DatosProvider.restablecerEstado();
+  const provider = new ProductosProvider();
+  const carro = Array.from({ length: lineas }, (_, i) => lineaCarro(i + 1, kb));
+  DatosProvider.itemCartList = carro;
+  await prefs().setListCart(carro);
+  await almacen.asentado();
+  await provider.updateCart(ctx, 'bench');
+  DatosProvider.idenStockItem = 1_000_000;
+  DatosProvider.idenCantidadItem = 1;
+
+  const escrito = JSON.stringify(DatosProvider.itemCartList.map((l) => l.toJson()));
+  const umbral = Math.floor(escrito.length / 2);
+  const suelo = await medir(async () => {
+    const texto = JSON.stringify(DatosProvider.itemCartList.map((l) => l.toJson()));
+    await almacen.escribir('suelo', texto);
+  }, opciones());
+  const caso = `${lineas} line${lineas === 1 ? '' : 's'} × ${kb} KB photos (${mib(bytesUtf8(escrito))})`;
+
+  const primera = () => DatosProvider.itemCartList[0];
+  const ultima = () => DatosProvider.itemCartList[DatosProvider.itemCartList.length - 1];
+  let borrada: ItemCart | undefined;
+  const toques: { nombre: string; tocar: () => unknown; preparar?: () => Promise<void> }[] = [
+    { nombre: 'add', tocar: () => provider.agregarProducto(ctx, new ItemCart({ ...primera(), cantidad: '1' }), 'agregar') },
+    { nombre: '+', tocar: () => provider.agregarProducto(ctx, primera(), 'sumar') },
+    { nombre: '−', tocar: () => provider.agregarProducto(ctx, primera(), 'restar') },
+    {
+      nombre: 'delete',
+      tocar: () => {
+        borrada = ultima();
+        provider.borrarProducto(ctx, String(borrada.id));
+      },
+      // The deleted line goes back in, untimed, so every repeat deletes from the same cart.
+      preparar: async () => {
+        if (borrada === undefined) return;
+        DatosProvider.itemCartList = [...DatosProvider.itemCartList, borrada];
+        borrada = undefined;
+        await prefs().setListCart(DatosProvider.itemCartList);
+        await almacen.asentado();
+        await provider.updateCart(ctx, 'bench');
+      },
+    },
+  ];
+  for (const toque of toques) {
+    const tarea = async () => {
+      await toque.tocar();
+      await almacen.asentado();
+    };
+    await toque.preparar?.();
+    const cuentas = await contarJson(umbral, tarea);
+    await toque.preparar?.();
+    const log = await bytesDeLog(tarea);
+    filas.push({
+      figura: '3. cart tap',
+      caso,
+      medida: `tap ${toque.nombre}`,
+      tiempo: await medir(tarea, opciones({ preparar: toque.preparar })),
+      suelo: 'one stringify + store write',
+      tiempoSuelo: suelo,
+      extra: { 'log bytes': log, 'full serialisations': cuentas.serializaciones, 'full parses': cuentas.analisis },
+      objetivo: '≤ 1.5×; ≤ 1 serialisation',
+    });
+  }
+}
+
+// ---- 4. A search keystroke ----
+
+async function figuraBusqueda(productos: number): Promise<void> {
+  const { baseUrl, parar } = await standIn(productos);
+  let texto: string;
+  try {
+    texto = await textoDelCatalogo(baseUrl);
+  } finally {
+    await parar();
+  }
+  const nombres = TodosProductos.fromJson(JSON.parse(texto)).data.map((p) => p.producto ?? '');
+  const consulta = 'aur';
+  const pasada = await medir(() => nombres.filter((n) => n.toLowerCase().includes(consulta)).length, opciones());
+  filas.push({
+    figura: '4. search keystroke',
+    caso: `${productos.toLocaleString('en-US')} products`,
+    medida: 'keystroke',
+    tiempo: null,
+    suelo: 'one lower-case + includes pass',
+    tiempoSuelo: pasada,
+    extra: { note: 'the search screen is not built yet' },
+    objetivo: '≤ 2×; < 16 ms',
+  });
+}
+
+// ---- The run ----
+
+const principal = ajustes.parte === 'principal';
+const grande = ajustes.parte === 'grande';
+
+(principal ? describe : describe.skip)('figures', () => {
+  test('1. catalogue answer to records', async () => {
+    for (const n of ajustes.tamanos) await figuraCatalogo(n, false);
+  });
+  test('2. product cache', async () => {
+    await figuraCache(ajustes.cache);
+  });
+  test('3. cart tap', async () => {
+    for (const kb of ajustes.fotosKb) for (const n of ajustes.lineas) await figuraCarro(n, kb);
+  });
+  test('4. search keystroke', async () => {
+    await figuraBusqueda(ajustes.busqueda);
+  });
+});
+
+(grande ? describe : describe.skip)('large answer', () => {
+  test('1b. large answer end to end', async () => {
+    await figuraCatalogo(ajustes.grande, true);
+  });
+});

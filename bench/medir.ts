@@ -1,0 +1,85 @@
+/** Timing helpers of the benchmarks: warm-up, repeats, median and minimum; and what a run counts. */
+import { performance } from 'node:perf_hooks';
+
+export interface Tiempo {
+  /** Milliseconds, median of the repeats. */
+  mediana: number;
+  /** Milliseconds, fastest repeat. */
+  minimo: number;
+  repeticiones: number;
+}
+
+export interface Opciones {
+  calentar: number;
+  repeticiones: number;
+  /** Runs before each repeat, untimed (restoring state, for example). */
+  preparar?: () => unknown | Promise<unknown>;
+}
+
+const recolectar = (globalThis as { gc?: () => void }).gc;
+
+/** Times `tarea` after `calentar` untimed runs; a collection before each repeat keeps GC debt out of the next one. */
+export async function medir(tarea: () => unknown | Promise<unknown>, opciones: Opciones): Promise<Tiempo> {
+  for (let i = 0; i < opciones.calentar; i++) {
+    await opciones.preparar?.();
+    await tarea();
+  }
+  const muestras: number[] = [];
+  for (let i = 0; i < opciones.repeticiones; i++) {
+    await opciones.preparar?.();
+    recolectar?.();
+    const inicio = performance.now();
+    await tarea();
+    muestras.push(performance.now() - inicio);
+  }
+  muestras.sort((a, b) => a - b);
+  const medio = Math.floor(muestras.length / 2);
+  const mediana = muestras.length % 2 === 1 ? muestras[medio] : (muestras[medio - 1] + muestras[medio]) / 2;
+  return { mediana, minimo: muestras[0], repeticiones: muestras.length };
+}
+
+/** How many UTF-8 bytes a text takes. */
+export function bytesUtf8(texto: string): number {
+  let bytes = 0;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** What one run of a task did: full serialisations and parses (of at least `umbral` characters). */
+export interface Cuentas {
+  serializaciones: number;
+  analisis: number;
+}
+
+/**
+ * Runs `tarea` once and counts the calls of JSON.stringify whose result, and of JSON.parse whose
+ * input, is at least `umbral` characters long: the whole-value serialisations and parses.
+ */
+export async function contarJson(umbral: number, tarea: () => unknown | Promise<unknown>): Promise<Cuentas> {
+  const { stringify, parse } = JSON;
+  const cuentas: Cuentas = { serializaciones: 0, analisis: 0 };
+  JSON.stringify = function (this: JSON, ...args: Parameters<typeof stringify>) {
+    const texto = stringify.apply(this, args);
+    if (typeof texto === 'string' && texto.length >= umbral) cuentas.serializaciones += 1;
+    return texto;
+  } as typeof stringify;
+  JSON.parse = function (this: JSON, ...args: Parameters<typeof parse>) {
+    if (typeof args[0] === 'string' && args[0].length >= umbral) cuentas.analisis += 1;
+    return parse.apply(this, args);
+  } as typeof parse;
+  try {
+    await tarea();
+  } finally {
+    JSON.stringify = stringify;
+    JSON.parse = parse;
+  }
+  return cuentas;
+}

@@ -1,0 +1,186 @@
+#!/usr/bin/env node
+/**
+ * `npm run bench`: runs the figures (bench/figuras.bench.ts, and bench/web.mjs for the browser
+ * build), writes results.json, table.md and plot.svg to bench-output/ and prints the table.
+ *
+ *   npm run bench -- --sizes 100,1000,10000,100000 --large 200000 --cache 10000 \
+ *     --lines 1,10,50 --photo-kb 50,500 --search 10000 --warmup 2 --repeats 7 \
+ *     --baseline bench-output/before.json --no-web --no-large --out bench-output
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function leerArgumentos(argv) {
+  const lista = (texto) => texto.split(',').map((x) => Number(x.trim())).filter((x) => Number.isFinite(x) && x > 0);
+  const a = {
+    tamanos: [100, 1000, 10000, 100000],
+    grande: 200000,
+    cache: 10000,
+    lineas: [1, 10, 50],
+    fotosKb: [50, 500],
+    busqueda: 10000,
+    calentar: 2,
+    repeticiones: 7,
+    salida: join(raiz, 'bench-output'),
+    base: undefined,
+    web: true,
+    conGrande: true,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const nombre = argv[i];
+    const valor = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${nombre} needs a value`);
+      return v;
+    };
+    switch (nombre) {
+      case '--sizes': a.tamanos = lista(valor()); break;
+      case '--large': a.grande = Number(valor()); break;
+      case '--no-large': a.conGrande = false; break;
+      case '--cache': a.cache = Number(valor()); break;
+      case '--lines': a.lineas = lista(valor()); break;
+      case '--photo-kb': a.fotosKb = lista(valor()); break;
+      case '--search': a.busqueda = Number(valor()); break;
+      case '--warmup': a.calentar = Number(valor()); break;
+      case '--repeats': a.repeticiones = Number(valor()); break;
+      case '--out': a.salida = resolve(valor()); break;
+      case '--baseline': a.base = resolve(valor()); break;
+      case '--no-web': a.web = false; break;
+      default: throw new Error(`unknown option ${nombre}`);
+    }
+  }
+  return a;
+}
+
+function maquina() {
+  const cpus = os.cpus();
+  const git = (...args) => {
+    try {
+      return execFileSync('git', args, { cwd: raiz, encoding: 'utf8' }).trim();
+    } catch {
+      return '?';
+    }
+  };
+  return {
+    cpu: `${cpus[0]?.model ?? '?'} × ${cpus.length}`,
+    memoria: `${Math.round(os.totalmem() / 1024 ** 3)} GiB`,
+    sistema: `${os.type()} ${os.release()} ${os.arch()}`,
+    node: process.version,
+    rama: git('rev-parse', '--abbrev-ref', 'HEAD'),
+    commit: git('log', '-1', '--format=%h %s'),
+    cambios: git('status', '--porcelain', '--untracked-files=no') === '' ? 'clean' : 'uncommitted changes',
+    fecha: new Date().toISOString(),
+  };
+}
+
+function correrParte(parte, a) {
+  const config = { ...a, parte };
+  const jest = join(raiz, 'node_modules', 'jest', 'bin', 'jest.js');
+  const r = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--max-old-space-size=8192', jest, '-c', 'bench/jest.config.js', '--runInBand', '--ci', 'bench/figuras.bench.ts'],
+    { cwd: raiz, stdio: 'inherit', env: { ...process.env, BENCH_CONFIG: JSON.stringify(config) } },
+  );
+  if (r.status !== 0) throw new Error(`the ${parte} figures failed`);
+  return JSON.parse(readFileSync(join(a.salida, `${parte}.json`), 'utf8'));
+}
+
+const ms = (t) => (t ? `${t.mediana.toFixed(t.mediana < 10 ? 3 : 1)} (${t.minimo.toFixed(t.minimo < 10 ? 3 : 1)})` : '—');
+/** A time as median (min) in ms; a size (rows whose unit is bytes) in KB. */
+const valor = (f, t) => (f.unidad === 'bytes' ? (t ? `${(t.mediana / 1024).toFixed(1)} KB` : '—') : ms(t));
+const razon = (f) => (f.tiempo ? f.tiempo.mediana / f.tiempoSuelo.mediana : undefined);
+const clave = (f) => `${f.figura}|${f.caso}|${f.medida}`;
+
+function tabla(resultado, base) {
+  const antes = new Map((base?.filas ?? []).map((f) => [clave(f), f]));
+  const cabecera = ['Figure', 'Case', 'Measure', 'ms median (min)', 'Floor', 'Floor ms median (min)', 'Ratio'];
+  if (base) cabecera.push('Ratio before');
+  cabecera.push('Log bytes', 'Serialisations', 'Parses', 'Other', 'Target');
+  const filas = resultado.filas.map((f) => {
+    const r = razon(f);
+    const fila = [f.figura, f.caso, f.medida, valor(f, f.tiempo), f.suelo, valor(f, f.tiempoSuelo), r === undefined ? '—' : `${r.toFixed(2)}×`];
+    if (base) {
+      const b = antes.get(clave(f));
+      const rb = b ? razon(b) : undefined;
+      fila.push(rb === undefined ? '—' : `${rb.toFixed(2)}×`);
+    }
+    const { 'log bytes': log, 'full serialisations': ser, 'full parses': par, ...otros } = f.extra;
+    const otro = Object.entries(otros).map(([k, v]) => `${k}: ${v}`).join('; ');
+    fila.push(log === undefined ? '' : Number(log).toLocaleString('en-US'), ser ?? '', par ?? '', otro, f.objetivo);
+    return fila;
+  });
+  const m = resultado.maquina;
+  const lineas = [
+    `Machine: ${m.cpu}, ${m.memoria}, ${m.sistema}, Node ${m.node}. Branch ${m.rama} at ${m.commit} (${m.cambios}); ${m.fecha}.`,
+    base ? `Before: ${base.maquina.rama} at ${base.maquina.commit} (${base.maquina.cambios}); ${base.maquina.fecha}.` : '',
+    '',
+    `| ${cabecera.join(' | ')} |`,
+    `|${cabecera.map(() => '---').join('|')}|`,
+    ...filas.map((f) => `| ${f.join(' | ')} |`),
+  ];
+  return lineas.filter((l, i) => i !== 1 || l !== '').join('\n') + '\n';
+}
+
+async function grafico(resultado, base) {
+  const vega = await import('vega');
+  const vl = await import('vega-lite');
+  const valores = [];
+  const agregar = (r, corrida) => {
+    for (const f of r.filas) {
+      const x = razon(f);
+      if (x !== undefined) valores.push({ figura: f.figura, caso: `${f.caso} · ${f.medida}`, razon: x, corrida });
+    }
+  };
+  if (base) agregar(base, 'before');
+  agregar(resultado, base ? 'after' : 'this run');
+  const spec = {
+    $schema: 'https://vega.github.io/schema/vega-lite/v6.json',
+    title: 'Each figure against its floor (ratio of medians)',
+    data: { values: valores },
+    facet: { row: { field: 'figura', type: 'nominal', title: null } },
+    resolve: { scale: { y: 'independent' } },
+    spec: {
+      width: 520,
+      mark: 'bar',
+      encoding: {
+        y: { field: 'caso', type: 'nominal', title: null, sort: null },
+        yOffset: { field: 'corrida' },
+        x: { field: 'razon', type: 'quantitative', title: '× floor', scale: { type: 'log' } },
+        color: { field: 'corrida', type: 'nominal', title: null },
+      },
+    },
+  };
+  const vista = new vega.View(vega.parse(vl.compile(spec).spec), { renderer: 'none' });
+  return vista.toSVG();
+}
+
+async function main() {
+  const a = leerArgumentos(process.argv.slice(2));
+  mkdirSync(a.salida, { recursive: true });
+  const inicio = Date.now();
+  const filas = [];
+  if (a.conGrande) filas.push(...correrParte('grande', a));
+  filas.push(...correrParte('principal', a));
+  if (a.web) {
+    const { figurasWeb } = await import('./web.mjs');
+    filas.push(...(await figurasWeb({ raiz, salida: a.salida })));
+  }
+  const resultado = { maquina: maquina(), ajustes: a, filas };
+  const base = a.base && existsSync(a.base) ? JSON.parse(readFileSync(a.base, 'utf8')) : undefined;
+  writeFileSync(join(a.salida, 'results.json'), JSON.stringify(resultado, null, 2));
+  const md = tabla(resultado, base);
+  writeFileSync(join(a.salida, 'table.md'), md);
+  writeFileSync(join(a.salida, 'plot.svg'), await grafico(resultado, base));
+  console.log(`\n${md}`);
+  console.log(`Written to ${a.salida} (results.json, table.md, plot.svg) in ${Math.round((Date.now() - inicio) / 1000)} s.`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
