@@ -3,6 +3,7 @@ import { type CamposDe, escrito, type JsonObject, LectorJson } from './json_read
 
 interface ConFormaEscrita {
   toJson(): unknown;
+  toJSON(): unknown;
 }
 
 export class RespuestaLista<T extends ConFormaEscrita> {
@@ -33,8 +34,12 @@ export class RespuestaLista<T extends ConFormaEscrita> {
     return { data: this.data.map((elemento) => elemento.toJson()), error: escrito(this.error), mensaje: escrito(this.mensaje) };
   }
 
+  /**
+   * The same text as the written form, the records turned into theirs one by one as they are
+   * written, so a serialisation that stops early (a log line) never builds the whole list.
+   */
   toJSON() {
-    return this.toJson();
+    return { data: this.data, error: escrito(this.error), mensaje: escrito(this.mensaje) };
   }
 }
 

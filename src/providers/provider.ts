@@ -27,7 +27,7 @@ import type { ProductosBloc } from '../bloc/productos_bloc';
 import { formatoDinero, PATRON_DINERO } from '../locations/number_format';
 import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
-import { formaJsonSegura, textoSeguro } from '../utils/secretos';
+import { type Tamano, textoLog } from '../utils/secretos';
 import { dependenciasCorreo } from './mail/dependencias';
 import { estadoApp, estadoInicial, fijarEstado, type EstadoApp } from './estado_app';
 import { enviarEmail, enviarEmailContact } from './mail/enviar_email';
@@ -43,19 +43,6 @@ export type { ProveedorPush } from './estado_app';
 
 /** The frame written above and below every log line. */
 const MARCO_LOG = '='.repeat(52);
-
-/** The text form in which `logGlobalJson` writes a value. */
-function textoDeValor(valor: unknown): string {
-  if (typeof valor === 'string') return textoSeguro(valor);
-  if (valor === null || valor === undefined) return 'null';
-  if (valor instanceof Error) return `${valor.name}: ${valor.message}`;
-  if (typeof valor !== 'object') return String(valor);
-  try {
-    return JSON.stringify(formaJsonSegura(valor)) ?? 'null';
-  } catch (error) {
-    return `[not loggable: ${error instanceof Error ? error.message : String(error)}]`;
-  }
-}
 
 function escribirMarco(tag: string, texto: string): void {
   escribirLinea(MARCO_LOG);
@@ -479,15 +466,18 @@ export class DatosProvider {
 
   /** Writes the framed log line: 52 "=", "GLOBAL_RESPONSE_" + tag + ": " + text, 52 "=". */
   static logGlobalString(tag: string, value: string): void {
-    escribirMarco(tag, textoSeguro(String(value)));
+    escribirMarco(tag, textoLog(String(value)));
   }
 
   /**
    * Writes the framed log line with the value's text form: a text as it stands, a record as its
-   * written form, anything else as JSON. Passwords and push tokens are masked at any depth.
+   * written form, anything else as JSON. Passwords and push tokens are masked at any depth. A
+   * value longer than a few KB is written as its first part and its size: `tamano`, when the
+   * caller knows the size of its text form (an answer's body), else a text's length or a lower
+   * bound.
    */
-  static logGlobalJson(tag: string, value: unknown): void {
-    escribirMarco(tag, textoDeValor(value));
+  static logGlobalJson(tag: string, value: unknown, tamano?: Tamano): void {
+    escribirMarco(tag, textoLog(value, tamano));
   }
 
   /** The same as the static `logGlobalString`, for callers that hold an instance. */
@@ -496,8 +486,8 @@ export class DatosProvider {
   }
 
   /** The same as the static `logGlobalJson`, for callers that hold an instance. */
-  logGlobalJson(tag: string, value: unknown): void {
-    DatosProvider.logGlobalJson(tag, value);
+  logGlobalJson(tag: string, value: unknown, tamano?: Tamano): void {
+    DatosProvider.logGlobalJson(tag, value, tamano);
   }
 
   // ---- Backend client ----

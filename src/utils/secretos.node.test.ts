@@ -1,6 +1,6 @@
 import { JsonDecodeError } from '../models/json_reader';
 
-import { sinSecretos } from './secretos';
+import { LARGO_MAXIMO_LOG, OCULTO, sinSecretos, textoLog } from './secretos';
 
 describe('blanking secret values out of a decode-error line', () => {
   const linea = `decode error: ${String(new JsonDecodeError('UserLogin', 'data[0].id', 'an integer'))}`;
@@ -11,5 +11,67 @@ describe('blanking secret values out of a decode-error line', () => {
     ['a short password next to a long token', { usuario: { clave: 'e', token: 'tok-1234567' } }],
   ])('leaves the line whole for %s', (_caso, respuesta) => {
     expect(sinSecretos(linea, respuesta)).toBe(linea);
+  });
+});
+
+describe('the text of a log line', () => {
+  /** A record of a long list, as the models write it, counting how many of them were written. */
+  let escritos = 0;
+  class Fila {
+    constructor(readonly id: number) {}
+    toJson() {
+      return { id: this.id, nombre: `producto ${this.id}`, clave: `secreto-${this.id}` };
+    }
+    toJSON() {
+      escritos += 1;
+      return this.toJson();
+    }
+  }
+  const lista = (n: number) => ({ data: Array.from({ length: n }, (_, i) => new Fila(i + 1)), error: false });
+  const entero = (n: number) =>
+    JSON.stringify({ data: Array.from({ length: n }, (_, i) => ({ ...new Fila(i + 1).toJson(), clave: OCULTO })), error: false });
+
+  beforeEach(() => {
+    escritos = 0;
+  });
+
+  it('writes a short value whole, masked, in one serialisation', () => {
+    expect(textoLog(lista(3))).toBe(entero(3));
+    expect(escritos).toBe(3);
+  });
+
+  it('cuts a long value at the limit, writes only that far, and names the size it was given', () => {
+    const linea = textoLog(lista(100_000), { bytes: 123_456 });
+    expect(linea).toBe(`${entero(100_000).slice(0, LARGO_MAXIMO_LOG)}… [cut: 123456 bytes in all]`);
+    expect(linea).not.toMatch(/secreto-/);
+    // However long the list, no more records are turned into their written form than the line
+    // has characters.
+    expect(escritos).toBeLessThanOrEqual(LARGO_MAXIMO_LOG + 1);
+    expect(textoLog(lista(100_000))).toMatch(/… \[cut: more than 4096 characters\]$/);
+  });
+
+  it('cuts a value whose one long text runs past the limit', () => {
+    const foto = 'A'.repeat(50_000);
+    const linea = textoLog([{ encoded: foto, clave: 'secreto-1' }, { id: 2 }]);
+    expect(linea).toBe(`${JSON.stringify([{ encoded: foto }]).slice(0, LARGO_MAXIMO_LOG)}… [cut: more than 4096 characters]`);
+  });
+
+  it.each<[string, (texto: string) => string]>([
+    ['JSON text', (t) => t],
+    ['JSON text encoded once more as a string', (t) => JSON.stringify(t)],
+    ['JSON text encoded twice more', (t) => JSON.stringify(JSON.stringify(t))],
+  ])('masks the secrets in the first part of long %s', (_caso, codificar) => {
+    const texto = codificar(
+      JSON.stringify({ usuario: { clave: 'secreto-1', token: 12345678, user_pass: null, nombre: 'Ana' }, relleno: 'x'.repeat(9000) }),
+    );
+    const linea = textoLog(texto);
+    expect(linea).not.toMatch(/secreto-1|12345678/);
+    expect(linea).toContain('Ana');
+    expect(linea.endsWith(`… [cut: ${texto.length} characters in all]`)).toBe(true);
+  });
+
+  it('masks a secret that the cut runs through', () => {
+    const texto = `${'{"a":"'}${'x'.repeat(LARGO_MAXIMO_LOG - 30)}","clave":"${'s'.repeat(100)}"}`;
+    expect(textoLog(texto)).not.toContain('sss');
   });
 });

@@ -122,3 +122,166 @@ function textoEnmascarado(texto: string, mascara: Mascara): string {
   mascara.oculto = true;
   return JSON.stringify(enmascarado);
 }
+
+// ---- The text of a log line ----
+
+/**
+ * The longest value text a log line carries. A longer value (a whole catalogue, a cart with its
+ * photos) is written as its first part and its size, so a log line stays a few KB whatever the
+ * data, and writing it costs no more than that part.
+ */
+export const LARGO_MAXIMO_LOG = 4096;
+
+/** The size of a value's whole text, as the caller knows it. */
+export type Tamano = { bytes: number } | { caracteres: number };
+
+function cortado(primeraParte: string, tamano: Tamano | undefined): string {
+  const texto =
+    tamano === undefined
+      ? `more than ${LARGO_MAXIMO_LOG} characters`
+      : 'bytes' in tamano
+        ? `${tamano.bytes} bytes in all`
+        : `${tamano.caracteres} characters in all`;
+  return `${primeraParte}… [cut: ${texto}]`;
+}
+
+/**
+ * The text that a log line writes for a value, with every secret masked: a text as it stands (JSON
+ * text in it masked), a record as its written form, anything else as JSON. A value longer than
+ * `LARGO_MAXIMO_LOG` is cut there and followed by its size: `tamano` when the caller knows the size
+ * of the value's text form (an answer's bytes), a text's length, or a lower bound. Values are
+ * serialised once, the masking done inside that serialisation, and only as far as the cut.
+ */
+export function textoLog(valor: unknown, tamano?: Tamano): string {
+  if (typeof valor === 'string') {
+    if (valor.length <= LARGO_MAXIMO_LOG) return textoSeguro(valor);
+    return cortado(prefijoEnmascarado(valor.slice(0, LARGO_MAXIMO_LOG)), tamano ?? { caracteres: valor.length });
+  }
+  if (valor === null || valor === undefined) return 'null';
+  if (valor instanceof Error) return textoLog(`${valor.name}: ${valor.message}`);
+  if (typeof valor !== 'object') return String(valor);
+  let serializado: { texto: string; completo: boolean };
+  try {
+    serializado = serializarAcotado(valor);
+  } catch (error) {
+    if (!(error instanceof TypeError)) {
+      return `[not loggable: ${error instanceof Error ? error.message : String(error)}]`;
+    }
+    // A value that refers to itself: the slower walk cuts it at the repeat.
+    try {
+      serializado = serializarAcotado(formaJsonSegura(valor));
+    } catch (otro) {
+      return `[not loggable: ${otro instanceof Error ? otro.message : String(otro)}]`;
+    }
+  }
+  const { texto, completo } = serializado;
+  if (completo && texto.length <= LARGO_MAXIMO_LOG) return texto;
+  return cortado(texto.slice(0, LARGO_MAXIMO_LOG), tamano);
+}
+
+/**
+ * The first part of a value's JSON text, secrets masked: one `JSON.stringify` whose replacer masks
+ * secret keys and stops descending once more than `LARGO_MAXIMO_LOG` characters are certain to be
+ * written. `completo` is false when anything was left out; the first `LARGO_MAXIMO_LOG` characters
+ * are then exact.
+ */
+export function serializarAcotado(valor: unknown): { texto: string; completo: boolean } {
+  // A lower bound of what has been written so far, against the limit.
+  let restante = LARGO_MAXIMO_LOG + 1;
+  let completo = true;
+  const reemplazo = function (this: unknown, clave: string, interior: unknown): unknown {
+    if (restante <= 0) {
+      completo = false;
+      return undefined;
+    }
+    const enLista = Array.isArray(this);
+    if (!enLista && clave !== '') restante -= clave.length + 3;
+    if (!enLista && CLAVES_SECRETAS.has(clave) && interior !== null && interior !== undefined) {
+      restante -= OCULTO.length + 2;
+      return OCULTO;
+    }
+    switch (typeof interior) {
+      case 'string': {
+        if (interior.length >= restante) {
+          // The rest of the line is this text: its first part is all that can show.
+          completo = false;
+          const parte = prefijoEnmascarado(interior.slice(0, Math.max(restante, 0)));
+          restante = 0;
+          return parte;
+        }
+        restante -= interior.length + 2;
+        return interior.length > 0 && PARECE_JSON.test(interior) ? textoSeguro(interior) : interior;
+      }
+      case 'number':
+      case 'boolean':
+        restante -= 1;
+        return interior;
+      case 'bigint':
+        restante -= 1;
+        return interior.toString();
+      case 'object': {
+        if (interior === null) {
+          restante -= 4;
+          return null;
+        }
+        const conForma = interior as { toJson?: unknown };
+        if (typeof conForma.toJson === 'function') return (conForma.toJson as () => unknown).call(interior);
+        if (interior instanceof Map) return Object.fromEntries(interior);
+        restante -= 2;
+        if (Array.isArray(interior) && interior.length > restante) {
+          // Every element writes at least one character, so the ones past this many cannot show.
+          completo = false;
+          return interior.slice(0, restante + 1);
+        }
+        return interior;
+      }
+      default:
+        return undefined;
+    }
+  };
+  const texto = JSON.stringify(valor, reemplazo) ?? 'null';
+  return { texto, completo };
+}
+
+const CLAVE_SECRETA_EN_TEXTO = new RegExp(
+  `(\\\\*)"(${[...CLAVES_SECRETAS].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\1"\\s*:\\s*`,
+  'g',
+);
+
+/**
+ * The first part of a JSON-like text (cut anywhere, possibly JSON encoded once or more as a JSON
+ * string) with the value under every secret key masked, up to where the text ends.
+ */
+export function prefijoEnmascarado(texto: string): string {
+  if (!texto.includes('"')) return texto;
+  let resultado = '';
+  let desde = 0;
+  CLAVE_SECRETA_EN_TEXTO.lastIndex = 0;
+  for (let m = CLAVE_SECRETA_EN_TEXTO.exec(texto); m !== null; m = CLAVE_SECRETA_EN_TEXTO.exec(texto)) {
+    const escape = m[1];
+    const inicio = m.index + m[0].length;
+    let fin: number;
+    if (texto.startsWith(`${escape}"`, inicio)) {
+      // A text value: it ends at the first quote with exactly as many backslashes before it.
+      fin = texto.length;
+      for (let i = inicio + escape.length + 1; i < texto.length; i++) {
+        if (texto[i] !== '"') continue;
+        let barras = 0;
+        while (barras < i && texto[i - 1 - barras] === '\\') barras += 1;
+        if (barras === escape.length) {
+          fin = i + 1;
+          break;
+        }
+      }
+    } else if (texto.startsWith('null', inicio)) {
+      continue;
+    } else {
+      const resto = /[,}\]\s]/.exec(texto.slice(inicio));
+      fin = resto === null ? texto.length : inicio + resto.index;
+    }
+    resultado += `${texto.slice(desde, inicio)}${escape}"${OCULTO}${escape}"`;
+    desde = fin;
+    CLAVE_SECRETA_EN_TEXTO.lastIndex = Math.max(fin, inicio);
+  }
+  return resultado + texto.slice(desde);
+}

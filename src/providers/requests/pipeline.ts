@@ -140,7 +140,9 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
     DatosProvider.logGlobalString(peticion.etiquetaError, `${causa} (${respuesta.bytes.length} bytes)`);
     return { tipo: 'ilegible' };
   }
-  if (peticion.etiquetaRespuesta !== undefined) DatosProvider.logGlobalJson(peticion.etiquetaRespuesta, json);
+  if (peticion.etiquetaRespuesta !== undefined) {
+    DatosProvider.logGlobalJson(peticion.etiquetaRespuesta, json, { bytes: respuesta.bytes.length });
+  }
   return { tipo: 'json', json };
 }
 
