@@ -321,3 +321,36 @@ describe('the cart across a restart and across blocs', () => {
     await asentar();
   });
 });
+
+describe('the work of one tap', () => {
+  test.each([
+    ['add', (p: ProductosProvider) => p.agregarProducto(context, linea(1, '1', '10', '99'), 'agregar')],
+    ['+', (p: ProductosProvider) => p.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar')],
+    ['−', (p: ProductosProvider) => p.agregarProducto(context, DatosProvider.itemCartList[0], 'restar')],
+    ['delete', (p: ProductosProvider) => p.borrarProducto(context, '2')],
+  ])('%s serialises the cart once, parses nothing and logs a few KB', async (_toque, tocar) => {
+    const foto = 'A'.repeat(50_000);
+    const provider = await conCarro([linea(1, '3', '10', '99', foto), linea(2, '1', '10', '99', foto), linea(3, '1', '10', '99', foto)]);
+    DatosProvider.idenStockItem = 99;
+    DatosProvider.idenCantidadItem = 1;
+    const largo = 50_000;
+    const analisis = jest.spyOn(JSON, 'parse');
+    const serializaciones = jest.spyOn(JSON, 'stringify');
+    const desde = captura.lineas.length;
+    try {
+      await tocar(provider);
+      await asentar();
+      const grandes = (valores: unknown[]) => valores.filter((v) => typeof v === 'string' && v.length >= largo).length;
+      expect(grandes(analisis.mock.calls.map(([texto]) => texto))).toBe(0);
+      expect(grandes(serializaciones.mock.results.map((r) => r.value))).toBe(1);
+    } finally {
+      analisis.mockRestore();
+      serializaciones.mockRestore();
+    }
+    const log = captura.lineas.slice(desde).join('\n');
+    expect(log.length).toBeLessThan(12_000);
+    // The store and the figures still follow the cart.
+    expect((guardado() as { cantidad: string }[]).map((l) => l.cantidad)).toEqual(cantidades().map(([, c]) => c));
+    expect(DatosProvider.cantCarro).toBe(DatosProvider.itemCartList.reduce((n, l) => n + Number(l.cantidad), 0));
+  });
+});

@@ -128,7 +128,7 @@ describe('PreferenciasUsuario', () => {
     expect(prefs.getListCart).toEqual([]);
   });
 
-  it('decodes the cart anew on every read and logs the stored text encoded as a string', async () => {
+  it('gives a new cart on every read and logs the stored text encoded as a string', async () => {
     datos.set('cart', JSON.stringify(lineasJson));
     const prefs = await arrancar();
     const una = prefs.getListCart;
@@ -139,6 +139,94 @@ describe('PreferenciasUsuario', () => {
     expect(captura.lineas[1]).toBe(
       `GLOBAL_RESPONSE_SHARED_PREFERENCE_GET_LIST_CART: ${JSON.stringify(JSON.stringify(lineasJson))}`,
     );
+  });
+
+  describe('values kept decoded', () => {
+    /** Counts JSON.parse and JSON.stringify calls on texts of at least `largo` characters. */
+    function contarJson(largo: number) {
+      const analisis = jest.spyOn(JSON, 'parse');
+      const serializaciones = jest.spyOn(JSON, 'stringify');
+      return {
+        analisis: () => analisis.mock.calls.filter(([texto]) => typeof texto === 'string' && texto.length >= largo).length,
+        serializaciones: () =>
+          serializaciones.mock.results.filter((r) => typeof r.value === 'string' && r.value.length >= largo).length,
+        fin: () => {
+          analisis.mockRestore();
+          serializaciones.mockRestore();
+        },
+      };
+    }
+
+    // Large enough that the log lines carry only their first part.
+    const foto = 'A'.repeat(20_000);
+
+    it('reads what it wrote without parsing it, and serialises each write once', async () => {
+      const prefs = await arrancar();
+      const carro = lineas();
+      carro[1].encoded = foto;
+      const texto = JSON.stringify(carro);
+      const cuenta = contarJson(texto.length);
+      try {
+        await prefs.setListCart(carro);
+        const una = prefs.getListCart;
+        const otra = prefs.getListCart;
+        expect(una).not.toBe(otra);
+        expect(una?.[0]).not.toBe(carro[0]);
+        expect(otra?.map((linea) => linea.toJson())).toEqual(carro.map((linea) => linea.toJson()));
+        expect(cuenta.analisis()).toBe(0);
+        expect(cuenta.serializaciones()).toBe(1);
+      } finally {
+        cuenta.fin();
+      }
+      expect(datos.get('cart')).toBe(texto);
+    });
+
+    it('parses a stored text once, on the first read of the run', async () => {
+      const grande = { ...todosJson, data: [{ ...todosJson.data[0], producto: foto }] };
+      datos.set('todos_productos', JSON.stringify(grande));
+      const prefs = await arrancar();
+      const cuenta = contarJson(JSON.stringify(grande).length);
+      try {
+        const una = prefs.getTodosProductos;
+        const otra = prefs.getTodosProductos;
+        expect(una?.data[0]).not.toBe(otra?.data[0]);
+        expect(otra?.toJson()).toEqual(grande);
+        expect(cuenta.analisis()).toBe(1);
+      } finally {
+        cuenta.fin();
+      }
+    });
+
+    it('stores the lines as they were when written, whatever changes them afterwards', async () => {
+      const prefs = await arrancar();
+      const carro = lineas();
+      const escritura = prefs.setListCart(carro);
+      carro[0].cantidad = '9';
+      await escritura;
+      carro[1].cantidad = '8';
+      const leido = prefs.getListCart;
+      expect(leido?.map((linea) => linea.cantidad)).toEqual(['2', '1']);
+      leido![0].cantidad = '7';
+      expect(prefs.getListCart?.[0].cantidad).toBe('2');
+      expect(JSON.parse(datos.get('cart') ?? 'null')).toEqual(lineasJson);
+    });
+
+    it('logs a long value as its first part and its length, on writing and on reading', async () => {
+      const prefs = await arrancar();
+      const carro = lineas();
+      carro[0].encoded = 'A'.repeat(200_000);
+      await prefs.setListCart(carro);
+      void prefs.getListCart;
+      const largo = (datos.get('cart') ?? '').length;
+      const tags = ['SET', 'GET'].map((que) => `GLOBAL_RESPONSE_SHARED_PREFERENCE_${que}_LIST_CART: `);
+      for (const tag of tags) {
+        const linea = captura.lineas.find((l) => l.startsWith(tag)) ?? '';
+        expect(linea.length).toBeLessThan(5000);
+        expect(linea.endsWith(`… [cut: ${largo} characters in all]`)).toBe(true);
+      }
+      expect(captura.lineas.find((l) => l.startsWith(tags[0]))).toContain(`${tags[0]}[{"cantidad":"2","check":false,"encoded":"AAAA`);
+      expect(captura.lineas.find((l) => l.startsWith(tags[1]))).toContain(`${tags[1]}"[{\\"cantidad\\":\\"2\\"`);
+    });
   });
 
   it('removes an entry with clearX whatever the argument', async () => {

@@ -3,13 +3,15 @@
  * logged-in account, the cart and the cached product list — each as JSON text under its key.
  */
 import {
-  type ItemCart,
+  ItemCart,
   itemCartListFromJson,
   JsonDecodeError,
+  Producto,
   TodosProductos,
   UserLogin,
 } from '../models';
 import { escribirLinea } from '../platform/device_log';
+import { LARGO_MAXIMO_LOG, serializarAcotado } from '../utils/secretos';
 import { almacenClaveValor, type AlmacenClaveValor } from '../platform/key_value_store';
 import { DatosProvider } from '../providers/provider';
 
@@ -39,6 +41,30 @@ const NOMBRE_EN_LOG: Record<ClavePreferencia, string> = {
   todos_productos: 'TODOS_PRODUCTOS',
 };
 
+/**
+ * What the in-memory view holds under a key: the text as the platform gave it, until a getter
+ * first decodes it, and from then on (and after every write) the decoded value with the length of
+ * its text (-1 until the text is made). Reads copy the value instead of parsing text again.
+ */
+type Entrada = { texto: string } | { valor: unknown; largo: number };
+
+/** What a write puts under a key: a text as it is, or a value whose text is made on the way out. */
+type Cambio = { texto: string } | { valor: unknown; tagLog: string };
+
+/** A cart line as a new object with the same fields. */
+function copiaLinea(linea: ItemCart): ItemCart {
+  return new ItemCart({ ...linea });
+}
+
+/** A product list as a new record holding new product objects. */
+function copiaTodos(todos: TodosProductos): TodosProductos {
+  return new TodosProductos({
+    data: todos.data.map((producto) => new Producto({ ...producto })),
+    error: todos.error,
+    mensaje: todos.mensaje,
+  });
+}
+
 function textoDeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -52,7 +78,7 @@ export class PreferenciasUsuario {
   prefs: AlmacenClaveValor | undefined;
 
   /** The store's in-memory view: what the getters read. */
-  private readonly _valores = new Map<ClavePreferencia, string>();
+  private readonly _valores = new Map<ClavePreferencia, Entrada>();
   private readonly _almacen!: AlmacenClaveValor;
   private _carga: Promise<void> | undefined;
   /** Applies writes to the in-memory view one after the other, in the order issued. */
@@ -95,7 +121,7 @@ export class PreferenciasUsuario {
     for (const clave of TODAS_LAS_CLAVES) {
       try {
         const texto = await this._almacen.leer(clave);
-        if (texto !== null) this._valores.set(clave, texto);
+        if (texto !== null) this._valores.set(clave, { texto });
       } catch (error) {
         DatosProvider.logGlobalString(
           `ERROR_SHARED_PREFERENCE_INIT_${NOMBRE_EN_LOG[clave]}`,
@@ -111,8 +137,13 @@ export class PreferenciasUsuario {
   /** The stored login, or absent; `donde` is the caller tag written to the console. */
   getUserLogin(donde: string): UserLogin | undefined {
     escribirLinea(`Donde: ${donde}`);
-    return this._leer(CLAVES_PREFERENCIAS.userLogin, (texto) =>
-      UserLogin.fromJson(JSON.parse(texto)),
+    // The login is small and kept as its text: every read builds a new record from it.
+    return this._leer(
+      CLAVES_PREFERENCIAS.userLogin,
+      (texto) => UserLogin.fromJson(JSON.parse(texto)),
+      (login) => login,
+      undefined,
+      false,
     );
   }
 
@@ -120,7 +151,7 @@ export class PreferenciasUsuario {
   setUserLogin(userLogin: UserLogin): Promise<ResultadoEscritura> {
     const forma: Record<string, unknown> = { ...userLogin.toJson() };
     for (const clave of CLAVES_CONTRASENA) delete forma[clave];
-    return this._escribir(CLAVES_PREFERENCIAS.userLogin, JSON.stringify(forma));
+    return this._escribir(CLAVES_PREFERENCIAS.userLogin, { texto: JSON.stringify(forma) });
   }
 
   /** Removes the stored login; the argument is ignored. */
@@ -135,15 +166,21 @@ export class PreferenciasUsuario {
     return this._leer(
       CLAVES_PREFERENCIAS.cart,
       (texto) => itemCartListFromJson(texto),
+      (lineas: ItemCart[]) => lineas.map(copiaLinea),
       'SHARED_PREFERENCE_GET_LIST_CART',
     );
   }
 
-  /** Stores the cart lines in order. */
+  /**
+   * Stores the cart lines in order: the lines as they are now, copied, so a later change of a line
+   * in the cart does not reach the stored copy. The text is made once, when it is handed to the
+   * platform.
+   */
   setListCart(lineas: ItemCart[]): Promise<ResultadoEscritura> {
-    const texto = JSON.stringify(lineas.map((linea) => linea.toJson()));
-    DatosProvider.logGlobalJson('SHARED_PREFERENCE_SET_LIST_CART', texto);
-    return this._escribir(CLAVES_PREFERENCIAS.cart, texto);
+    return this._escribir(CLAVES_PREFERENCIAS.cart, {
+      valor: lineas.map(copiaLinea),
+      tagLog: 'SHARED_PREFERENCE_SET_LIST_CART',
+    });
   }
 
   /** Removes the stored cart; the argument is ignored. */
@@ -158,15 +195,17 @@ export class PreferenciasUsuario {
     return this._leer(
       CLAVES_PREFERENCIAS.todosProductos,
       (texto) => TodosProductos.fromJson(JSON.parse(texto)),
+      copiaTodos,
       'SHARED_PREFERENCE_GET_TODOS_PRODUCTOS',
     );
   }
 
-  /** Stores the product-list answer. */
+  /** Stores the product-list answer, copied as it is now; its text is made when it is written. */
   setTodosProductos(todos: TodosProductos): Promise<ResultadoEscritura> {
-    const texto = JSON.stringify(todos.toJson());
-    DatosProvider.logGlobalJson('SHARED_PREFERENCE_SET_TODOS_PRODUCTOS', texto);
-    return this._escribir(CLAVES_PREFERENCIAS.todosProductos, texto);
+    return this._escribir(CLAVES_PREFERENCIAS.todosProductos, {
+      valor: copiaTodos(todos),
+      tagLog: 'SHARED_PREFERENCE_SET_TODOS_PRODUCTOS',
+    });
   }
 
   /** Removes the stored product list; the argument is ignored. */
@@ -177,19 +216,24 @@ export class PreferenciasUsuario {
   // ---- Reading and writing ----
 
   /**
-   * Decodes the value under the key. A value that does not decode (not JSON, wrong shape) is
-   * logged, dropped from the view and removed from the store, and reads as absent.
+   * The value under the key, as a copy. The platform's text is decoded on the first read only; a
+   * value that does not decode (not JSON, wrong shape) is logged, dropped from the view and
+   * removed from the store, and reads as absent.
    */
   private _leer<T>(
     clave: ClavePreferencia,
     decodificar: (texto: string) => T,
+    copiar: (valor: T) => T,
     tagLog?: string,
+    guardarDecodificado = true,
   ): T | undefined {
-    const texto = this._valores.get(clave);
-    if (texto === undefined) return undefined;
-    if (tagLog) DatosProvider.logGlobalJson(tagLog, JSON.stringify(texto));
+    const entrada = this._valores.get(clave);
+    if (entrada === undefined) return undefined;
+    if (tagLog) this._registrarLectura(tagLog, entrada);
+    if ('valor' in entrada) return copiar(entrada.valor as T);
+    let valor: T;
     try {
-      return decodificar(texto);
+      valor = decodificar(entrada.texto);
     } catch (error) {
       // A decode error names only the key and the kind expected; a parser's message may quote
       // the stored text, which can hold personal data, so only its kind is written.
@@ -207,6 +251,27 @@ export class PreferenciasUsuario {
       void this._quitarSiSigueAusente(clave);
       return undefined;
     }
+    if (!guardarDecodificado) return valor;
+    this._valores.set(clave, { valor, largo: entrada.texto.length });
+    return copiar(valor);
+  }
+
+  /** The read's log line: the stored text encoded once more as a JSON string (its first part when long). */
+  private _registrarLectura(tagLog: string, entrada: Entrada): void {
+    let parte: string;
+    let completo: boolean;
+    let largo: number;
+    if ('texto' in entrada) {
+      largo = entrada.texto.length;
+      completo = largo <= LARGO_MAXIMO_LOG;
+      parte = completo ? entrada.texto : entrada.texto.slice(0, LARGO_MAXIMO_LOG);
+    } else {
+      ({ texto: parte, completo } = serializarAcotado(entrada.valor));
+      if (!completo || parte.length > LARGO_MAXIMO_LOG) parte = parte.slice(0, LARGO_MAXIMO_LOG);
+      largo = entrada.largo;
+    }
+    const tamano = completo || largo < 0 ? undefined : { caracteres: largo };
+    DatosProvider.logGlobalJson(tagLog, JSON.stringify(parte), tamano);
   }
 
   /** Removes a dropped value from the platform, unless a later write has already replaced it. */
@@ -215,21 +280,23 @@ export class PreferenciasUsuario {
   }
 
   /**
-   * Writes the text under the key (null removes it). The in-memory view takes it once the store
-   * is open, after the calling task has gone on, in the order of the calls; the result reports
-   * whether the platform kept it. A refused write is logged and stays in memory for this run.
+   * Writes under the key: a text, a value to keep decoded (its text made when it reaches the
+   * platform, and logged under `tagLog`), or null to remove the key. The in-memory view takes it
+   * once the store is open, after the calling task has gone on, in the order of the calls; the
+   * result reports whether the platform kept it. A refused write is logged and stays in memory for
+   * this run.
    */
-  private _escribir(clave: ClavePreferencia, texto: string | null): Promise<ResultadoEscritura> {
-    return this._encolar(clave, () => texto);
+  private _escribir(clave: ClavePreferencia, cambio: Cambio | null): Promise<ResultadoEscritura> {
+    return this._encolar(clave, () => cambio);
   }
 
   /**
-   * `valor` runs when the write's turn comes: it gives the text to write, null to remove the key,
-   * or undefined to leave the key alone.
+   * `cambio` runs when the write's turn comes: it gives what to write, null to remove the key, or
+   * undefined to leave the key alone.
    */
   private _encolar(
     clave: ClavePreferencia,
-    valor: () => string | null | undefined,
+    cambio: () => Cambio | null | undefined,
   ): Promise<ResultadoEscritura> {
     const anterior = this._colaMemoria;
     let enMemoria!: () => void;
@@ -238,21 +305,28 @@ export class PreferenciasUsuario {
       enMemoria = listo;
     });
     return (async (): Promise<ResultadoEscritura> => {
-      let texto: string | null | undefined;
+      let paso: Cambio | null | undefined;
+      let entrada: Entrada | undefined;
       try {
         await anterior;
         await this.initPrefs();
-        texto = valor();
-        if (texto === null) this._valores.delete(clave);
-        else if (texto !== undefined) this._valores.set(clave, texto);
+        paso = cambio();
+        if (paso === null) {
+          this._valores.delete(clave);
+        } else if (paso !== undefined) {
+          entrada = 'texto' in paso ? { texto: paso.texto } : { valor: paso.valor, largo: -1 };
+          this._valores.set(clave, entrada);
+        }
         this.prefs = this._almacen;
       } finally {
         enMemoria();
       }
-      if (texto === undefined) return { ok: true };
+      if (paso === undefined) return { ok: true };
       const almacen = this._almacen;
-      const escrito = texto;
-      const enPlataforma = this._colaPlataforma.then(() => almacen.escribir(clave, escrito));
+      const escrito = paso;
+      const enPlataforma = this._colaPlataforma.then(() =>
+        almacen.escribir(clave, escrito === null ? null : this._textoDe(escrito, entrada)),
+      );
       this._colaPlataforma = enPlataforma.catch(() => undefined);
       try {
         await enPlataforma;
@@ -260,11 +334,20 @@ export class PreferenciasUsuario {
       } catch (error) {
         const mensaje = textoDeError(error);
         DatosProvider.logGlobalString(
-          `ERROR_SHARED_PREFERENCE_${texto === null ? 'CLEAR' : 'SET'}_${NOMBRE_EN_LOG[clave]}`,
+          `ERROR_SHARED_PREFERENCE_${escrito === null ? 'CLEAR' : 'SET'}_${NOMBRE_EN_LOG[clave]}`,
           mensaje,
         );
         return { ok: false, error: mensaje };
       }
     })();
+  }
+
+  /** The text a write hands to the platform: the value serialised here, once, and logged. */
+  private _textoDe(cambio: Cambio, entrada: Entrada | undefined): string {
+    if ('texto' in cambio) return cambio.texto;
+    const texto = JSON.stringify(cambio.valor);
+    if (entrada !== undefined && 'valor' in entrada) entrada.largo = texto.length;
+    DatosProvider.logGlobalJson(cambio.tagLog, texto);
+    return texto;
   }
 }
