@@ -6,6 +6,9 @@
  *   npm run bench -- --sizes 100,1000,10000,100000 --large 200000 --cache 10000 \
  *     --lines 1,10,50 --photo-kb 50,500 --search 10000 --warmup 2 --repeats 7 \
  *     --baseline bench-output/before.json --no-web --no-large --out bench-output
+ *
+ * --table-only writes the table and the plot again from the results.json already in the output
+ * folder (with another --baseline, say) without measuring anything.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -51,6 +54,7 @@ function leerArgumentos(argv) {
       case '--out': a.salida = resolve(valor()); break;
       case '--baseline': a.base = resolve(valor()); break;
       case '--no-web': a.web = false; break;
+      case '--table-only': a.soloTabla = true; break;
       default: throw new Error(`unknown option ${nombre}`);
     }
   }
@@ -94,7 +98,7 @@ const ms = (t) => (t ? `${t.mediana.toFixed(t.mediana < 10 ? 3 : 1)} (${t.minimo
 /** A time as median (min) in ms; a size (rows whose unit is bytes) in KB. */
 const valor = (f, t) => (f.unidad === 'bytes' ? (t ? `${(t.mediana / 1024).toFixed(1)} KB` : '—') : ms(t));
 const razon = (f) => (f.tiempo ? f.tiempo.mediana / f.tiempoSuelo.mediana : undefined);
-const clave = (f) => `${f.figura}|${f.caso}|${f.medida}`;
+const clave = (f) => `${f.figura}|${f.caso}|${f.medida}|${f.suelo}`;
 
 function tabla(resultado, base) {
   const antes = new Map((base?.filas ?? []).map((f) => [clave(f), f]));
@@ -117,7 +121,7 @@ function tabla(resultado, base) {
   const m = resultado.maquina;
   const lineas = [
     `Machine: ${m.cpu}, ${m.memoria}, ${m.sistema}, Node ${m.node}. Branch ${m.rama} at ${m.commit} (${m.cambios}); ${m.fecha}.`,
-    base ? `Before: ${base.maquina.rama} at ${base.maquina.commit} (${base.maquina.cambios}); ${base.maquina.fecha}.` : '',
+    base ? `Before: ${base.maquina.rama} at ${base.maquina.commit} (${base.maquina.cambios}); ${base.maquina.fecha}; ${base.maquina.cpu}.` : '',
     '',
     `| ${cabecera.join(' | ')} |`,
     `|${cabecera.map(() => '---').join('|')}|`,
@@ -163,14 +167,19 @@ async function main() {
   const a = leerArgumentos(process.argv.slice(2));
   mkdirSync(a.salida, { recursive: true });
   const inicio = Date.now();
-  const filas = [];
-  if (a.conGrande) filas.push(...correrParte('grande', a));
-  filas.push(...correrParte('principal', a));
-  if (a.web) {
-    const { figurasWeb } = await import('./web.mjs');
-    filas.push(...(await figurasWeb({ raiz, salida: a.salida })));
+  let resultado;
+  if (a.soloTabla) {
+    resultado = JSON.parse(readFileSync(join(a.salida, 'results.json'), 'utf8'));
+  } else {
+    const filas = [];
+    if (a.conGrande) filas.push(...correrParte('grande', a));
+    filas.push(...correrParte('principal', a));
+    if (a.web) {
+      const { figurasWeb } = await import('./web.mjs');
+      filas.push(...(await figurasWeb({ raiz, salida: a.salida })));
+    }
+    resultado = { maquina: maquina(), ajustes: a, filas };
   }
-  const resultado = { maquina: maquina(), ajustes: a, filas };
   const base = a.base && existsSync(a.base) ? JSON.parse(readFileSync(a.base, 'utf8')) : undefined;
   writeFileSync(join(a.salida, 'results.json'), JSON.stringify(resultado, null, 2));
   const md = tabla(resultado, base);
