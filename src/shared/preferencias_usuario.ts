@@ -200,10 +200,14 @@ export class PreferenciasUsuario {
     );
   }
 
-  /** Stores the product-list answer, copied as it is now; its text is made when it is written. */
+  /**
+   * Stores the product-list answer as its list is now; its text is made when it is written. The
+   * products themselves are shared, not copied: a decoded product is never changed, and a copy of
+   * a whole catalogue would double its memory.
+   */
   setTodosProductos(todos: TodosProductos): Promise<ResultadoEscritura> {
     return this._escribir(CLAVES_PREFERENCIAS.todosProductos, {
-      valor: copiaTodos(todos),
+      valor: new TodosProductos({ data: [...todos.data], error: todos.error, mensaje: todos.mensaje }),
       tagLog: 'SHARED_PREFERENCE_SET_TODOS_PRODUCTOS',
     });
   }
