@@ -600,8 +600,9 @@ describe('purchase', () => {
 
     const respuesta = await registrarCompra(backend, ctx);
     expect(respuesta?.error).toBe(false);
-    expect(DatosProvider.itemCartList).toBe(carro);
-    expect(carro).toEqual([]);
+    // A new list, so that the screens showing the cart hear of it.
+    expect(DatosProvider.itemCartList).not.toBe(carro);
+    expect(DatosProvider.itemCartList).toEqual([]);
     expect(DatosProvider.cantCarro).toBe(0);
     expect(DatosProvider.totalCarro).toBe(21);
     await new Promise((listo) => setTimeout(listo, 10));
