@@ -632,6 +632,17 @@ describe('purchase', () => {
     expect(lineasLog()).toContain(`body: {json: ${json}}`);
   });
 
+  it('sends the snapshot it is given, not the cart as it stands now', async () => {
+    usuarioActual({ id: '5' });
+    DatosProvider.tasaConversion = '7';
+    DatosProvider.idMax = 12;
+    DatosProvider.itemCartList.push(new ItemCart({ id: 9, cantidad: '5', precioCh: '1', producto: 'Nueve' }));
+    responder({ error: false, mensaje: 'ok' });
+    await registrarCompra(roto, ctx, { lineas: [new ItemCart({ id: 8, cantidad: '2', precioCh: '10.5', producto: 'Ocho' })], tasa: '3' });
+    const lineas = JSON.parse(new URLSearchParams(recibidas[0].cuerpo).get('json') ?? '{}').json;
+    expect(lineas.map((l: { id_producto: string; precio: string }) => [l.id_producto, l.precio])).toEqual([['8', '31.50']]);
+  });
+
   it.each([
     ['the obligatory-fields message', { id: '3' }, [], 'error_registrar_compra', ''],
     ['a blocked client', { id: '6' }, [1], 'usuario_bloqueado', 'USUARIO_BLOQUEADO'],
