@@ -251,46 +251,48 @@ export function CarPage(_props: PaginaBaseProps) {
 
   return (
     <View style={estilos.pagina} testID="pagina-CarPage">
-      <BarraPropia titulo={textos.carroCompra} onAtras={() => volverAInicio(context)}>
-        <SearchIcon />
-        <Info />
-      </BarraPropia>
-      <Text style={estilos.total} testID="carro-total">{`TOTAL: ${textoDinero(signo, totalCarro * tasa)}`}</Text>
-      <FlatList
-        style={estilos.lista}
-        data={lineas}
-        extraData={dibujo}
-        keyExtractor={(linea, indice) => (linea.id === undefined ? `sin-id-${indice}` : String(linea.id))}
-        renderItem={renderItem}
-        getItemLayout={(_datos, indice) => ({ length: ALTO_LINEA, offset: ALTO_LINEA * indice, index: indice })}
-        initialNumToRender={6}
-        windowSize={5}
-        removeClippedSubviews
-        contentContainerStyle={estilos.margenFinal}
-        testID="carro-lista"
-      />
-      <View style={estilos.barraComprar}>
-        <Pressable
-          style={[estilos.botonComprar, comprando && estilos.botonInerte]}
-          onPress={() => void botonComprar(context)}
-          disabled={comprando}
-          testID="boton-comprar"
-          accessibilityRole="button"
-          accessibilityLabel={textos.comprar}
-          accessibilityState={{ disabled: comprando, busy: comprando }}
-        >
-          <Text style={estilos.textoComprar}>{textos.comprar}</Text>
-        </Pressable>
-      </View>
-      {aBorrar ? (
-        <HojaBorrar
-          onCancelar={() => setABorrar(undefined)}
-          onAceptar={() => {
-            setABorrar(undefined);
-            borrarLinea(context, aBorrar);
-          }}
+      <View style={estilos.contenido}>
+        <BarraPropia titulo={textos.carroCompra} onAtras={() => volverAInicio(context)}>
+          <SearchIcon />
+          <Info />
+        </BarraPropia>
+        <Text style={estilos.total} testID="carro-total">{`TOTAL: ${textoDinero(signo, totalCarro * tasa)}`}</Text>
+        <FlatList
+          style={estilos.lista}
+          data={lineas}
+          extraData={dibujo}
+          keyExtractor={(linea, indice) => (linea.id === undefined ? `sin-id-${indice}` : String(linea.id))}
+          renderItem={renderItem}
+          getItemLayout={(_datos, indice) => ({ length: ALTO_LINEA, offset: ALTO_LINEA * indice, index: indice })}
+          initialNumToRender={6}
+          windowSize={5}
+          removeClippedSubviews
+          contentContainerStyle={estilos.margenFinal}
+          testID="carro-lista"
         />
-      ) : null}
+        <View style={estilos.barraComprar}>
+          <Pressable
+            style={[estilos.botonComprar, comprando && estilos.botonInerte]}
+            onPress={() => void botonComprar(context)}
+            disabled={comprando}
+            testID="boton-comprar"
+            accessibilityRole="button"
+            accessibilityLabel={textos.comprar}
+            accessibilityState={{ disabled: comprando, busy: comprando }}
+          >
+            <Text style={estilos.textoComprar}>{textos.comprar}</Text>
+          </Pressable>
+        </View>
+        {aBorrar ? (
+          <HojaBorrar
+            onCancelar={() => setABorrar(undefined)}
+            onAceptar={() => {
+              setABorrar(undefined);
+              borrarLinea(context, aBorrar);
+            }}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -303,6 +305,9 @@ const titulo = {
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground },
+  // Laid over the page rather than in its flow, so that the page takes the room it is given and
+  // never grows with its list: in the browser a growing page would scroll the whole window.
+  contenido: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   total: { ...titulo, padding: 10 },
   lista: { flex: 1, backgroundColor: '#000000' },
   margenFinal: { paddingBottom: 70 },

@@ -221,18 +221,23 @@ export function ComprasPage(_props: PaginaBaseProps) {
 
   return (
     <View style={estilos.pagina} testID="pagina-ComprasPage">
-      <BarraPropia titulo={textos.compras} onAtras={() => rutaBaseConCodigo(context, 11)}>
-        <SearchIcon />
-        <Info />
-        <CarBuy />
-      </BarraPropia>
-      <View style={estilos.cuerpo}>{cuerpo}</View>
+      <View style={estilos.contenido}>
+        <BarraPropia titulo={textos.compras} onAtras={() => rutaBaseConCodigo(context, 11)}>
+          <SearchIcon />
+          <Info />
+          <CarBuy />
+        </BarraPropia>
+        <View style={estilos.cuerpo}>{cuerpo}</View>
+      </View>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground },
+  // Laid over the page rather than in its flow, so that the page takes the room it is given and
+  // never grows with its list: in the browser a growing page would scroll the whole window.
+  contenido: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   cuerpo: { flex: 1, backgroundColor: '#000000' },
   tile: { borderBottomWidth: 1, borderBottomColor: '#303030' },
   cabeza: { flexDirection: 'row', alignItems: 'center', padding: 12 },
