@@ -81,7 +81,7 @@ describe('the cart page', () => {
     expect(texto('linea-precio-2')).toBe('PrecioCh: $ 1,001');
     expect(texto('carro-total')).toBe('TOTAL: $ 7,001');
     // No photo: the missing-photo asset; a photo: its bytes.
-    expect(screen.getByTestId('linea-foto-1').props.source).toEqual(require('../../assets/no-image.png'));
+    expect(screen.getByTestId('linea-foto-1-sin-foto')).toBeTruthy();
     expect(screen.getByTestId('linea-foto-2').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
   });
 

@@ -10,7 +10,6 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import { ProviderBloc } from '../bloc/provider_bloc';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
-import { formatMoney } from '../locations/number_format';
 import type { ItemCart } from '../models';
 import { useBackAction } from '../navigation/atras';
 import { useScreenContext } from '../navigation/use_screen_context';
@@ -19,11 +18,11 @@ import { compraEnCurso, useCompraEnCurso } from '../providers/compra_en_curso';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
-import { leerDecimal, leerEntero } from '../utils/number_reader';
+import { leerEntero } from '../utils/number_reader';
 import { AppBarWidget } from '../widget/app_bar';
 import { Info } from '../widget/info';
+import { BarraPagina, ImagenSinFoto, montoDinero, textoMonto } from '../widget/producto_comun';
 import { SearchIcon } from '../widget/search_icon';
-import { BarraPropia } from './barra_propia';
 import { botonComprar, CarPageDialogShow } from './car_page_compra';
 import type { PaginaBaseProps } from './pagina_provisional';
 
@@ -34,20 +33,8 @@ const appBarWidget = new AppBarWidget();
 /** Height of one line of the cart; every line has the same. */
 export const ALTO_LINEA = 150;
 
-/** A money amount as the cart shows it: the sign, a blank and the formatted value. */
-export function textoDinero(signo: string | undefined, valor: number): string {
-  return `${signo ?? ''} ${formatMoney(valor)}`;
-}
-
-/** The rate as a whole number; the cart relies on it being one and shows 0 amounts otherwise. */
-const tasaDe = (tasa: string): number => leerEntero(tasa) ?? 0;
-
-/** The unit price of a line in the customer's currency. */
-const unitarioDe = (linea: ItemCart, tasa: number): number => tasa * (leerDecimal(linea.precioCh) ?? 0);
-
 /** The photo as an image address: the Base64 text of its bytes, with the kind its first bytes tell. */
-export function fotoDe(encoded: string | undefined) {
-  if (encoded === undefined || encoded === '') return require('../../assets/no-image.png') as number;
+export function fotoDe(encoded: string) {
   const tipo = encoded.startsWith('/9j/')
     ? 'jpeg'
     : encoded.startsWith('R0lG')
@@ -83,7 +70,7 @@ interface PropsLinea {
   linea: ItemCart;
   /** The quantity text: the store changes it inside the line, so it is passed on its own too. */
   cantidad: string | undefined;
-  tasa: number;
+  tasa: string;
   signo: string | undefined;
   onPaso: (linea: ItemCart, tipo: 'sumar' | 'restar') => void;
   onPapelera: (linea: ItemCart) => void;
@@ -91,8 +78,8 @@ interface PropsLinea {
 }
 
 function LineaCarro({ linea, cantidad, tasa, signo, onPaso, onPapelera, onBorrar }: PropsLinea) {
-  const unitario = unitarioDe(linea, tasa);
-  const total = (leerEntero(cantidad) ?? 0) * unitario;
+  const unitario = montoDinero(linea.precioCh, tasa);
+  const total = unitario === undefined ? undefined : (leerEntero(cantidad) ?? 0) * unitario;
   const id = String(linea.id);
   const nombre = linea.producto ?? '';
   return (
@@ -108,14 +95,18 @@ function LineaCarro({ linea, cantidad, tasa, signo, onPaso, onPapelera, onBorrar
         accessibilityRole="summary"
         accessibilityLabel={nombre}
       >
-        <Image source={fotoDe(linea.encoded)} style={estilos.foto} testID={`linea-foto-${id}`} />
+        {linea.encoded ? (
+          <Image source={fotoDe(linea.encoded)} style={estilos.foto} testID={`linea-foto-${id}`} />
+        ) : (
+          <ImagenSinFoto style={estilos.foto} testID={`linea-foto-${id}`} />
+        )}
         <View style={estilos.datos}>
           <Text style={estilos.texto} numberOfLines={1}>
             {nombre}
           </Text>
           <Text style={estilos.texto}>{`Cantitad: ${cantidad ?? ''}`}</Text>
-          <Text style={estilos.texto} testID={`linea-precio-${id}`}>{`PrecioCh: ${textoDinero(signo, unitario)}`}</Text>
-          <Text style={estilos.texto} testID={`linea-total-${id}`}>{`Total: ${textoDinero(signo, total)}`}</Text>
+          <Text style={estilos.texto} testID={`linea-precio-${id}`}>{`PrecioCh: ${textoMonto(unitario, signo)}`}</Text>
+          <Text style={estilos.texto} testID={`linea-total-${id}`}>{`Total: ${textoMonto(total, signo)}`}</Text>
           <View style={estilos.stepper}>
             <Pressable
               style={estilos.botonPaso}
@@ -206,7 +197,6 @@ export function CarPage(_props: PaginaBaseProps) {
   const tasaTexto = useEstadoApp((e) => e.tasaConversion);
   const signo = useEstadoApp((e) => e.signoTasa);
   const comprando = useCompraEnCurso();
-  const tasa = tasaDe(tasaTexto);
   // The store changes a quantity inside the line before it recounts; this draws it at once.
   const [dibujo, redibujar] = useReducer((n: number) => n + 1, 0);
   const [aBorrar, setABorrar] = useState<ItemCart | undefined>(undefined);
@@ -239,24 +229,30 @@ export function CarPage(_props: PaginaBaseProps) {
       <LineaCarroMemo
         linea={item}
         cantidad={item.cantidad}
-        tasa={tasa}
+        tasa={tasaTexto}
         signo={signo}
         onPaso={onPaso}
         onPapelera={onPapelera}
         onBorrar={onBorrar}
       />
     ),
-    [tasa, signo, onPaso, onPapelera, onBorrar],
+    [tasaTexto, signo, onPaso, onPapelera, onBorrar],
   );
 
   return (
     <View style={estilos.pagina} testID="pagina-CarPage">
       <View style={estilos.contenido}>
-        <BarraPropia titulo={textos.carroCompra} onAtras={() => volverAInicio(context)}>
-          <SearchIcon />
-          <Info />
-        </BarraPropia>
-        <Text style={estilos.total} testID="carro-total">{`TOTAL: ${textoDinero(signo, totalCarro * tasa)}`}</Text>
+        <BarraPagina
+          titulo={textos.carroCompra}
+          onAtras={() => volverAInicio(context)}
+          acciones={
+            <>
+              <SearchIcon />
+              <Info />
+            </>
+          }
+        />
+        <Text style={estilos.total} testID="carro-total">{`TOTAL: ${textoMonto(totalCarro * (leerEntero(tasaTexto) ?? 0), signo)}`}</Text>
         <FlatList
           style={estilos.lista}
           data={lineas}

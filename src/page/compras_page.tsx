@@ -26,8 +26,8 @@ import { Utils } from '../utils/utils';
 import { AppBarWidget } from '../widget/app_bar';
 import { CarBuy } from '../widget/car_buy';
 import { Info } from '../widget/info';
+import { BarraPagina } from '../widget/producto_comun';
 import { SearchIcon } from '../widget/search_icon';
-import { BarraPropia } from './barra_propia';
 import type { PaginaBaseProps } from './pagina_provisional';
 
 const appBarWidget = new AppBarWidget();
@@ -222,11 +222,17 @@ export function ComprasPage(_props: PaginaBaseProps) {
   return (
     <View style={estilos.pagina} testID="pagina-ComprasPage">
       <View style={estilos.contenido}>
-        <BarraPropia titulo={textos.compras} onAtras={() => rutaBaseConCodigo(context, 11)}>
-          <SearchIcon />
-          <Info />
-          <CarBuy />
-        </BarraPropia>
+        <BarraPagina
+          titulo={textos.compras}
+          onAtras={() => rutaBaseConCodigo(context, 11)}
+          acciones={
+            <>
+              <SearchIcon />
+              <Info />
+              <CarBuy />
+            </>
+          }
+        />
         <View style={estilos.cuerpo}>{cuerpo}</View>
       </View>
     </View>
