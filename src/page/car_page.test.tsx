@@ -34,8 +34,8 @@ function linea(id: number, cantidad: string, precioCh = '1000', stock = '5', enc
   return new ItemCart({ id, cantidad, precioCh, stock, encoded, producto: `Producto ${id}`, check: false, visible: false });
 }
 
-/** Lets the cart store's write and recount, the alerts and the pause run. */
-const asentar = (ms = 30) => act(() => new Promise<void>((listo) => setTimeout(listo, ms)));
+/** Lets the cart store's write and recount, the alerts, the list's batched update (50 ms) and the pause run. */
+const asentar = (ms = 80) => act(() => new Promise<void>((listo) => setTimeout(listo, ms)));
 
 let context: FakeContext;
 
