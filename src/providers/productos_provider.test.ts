@@ -8,6 +8,7 @@ import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 
+import { empezarCompra, terminarCompra } from './compra_en_curso';
 import { ProductosProvider } from './productos_provider';
 import { DatosProvider } from './provider';
 
@@ -254,6 +255,34 @@ describe('removing a line', () => {
     expect((guardado() as { id: number }[]).map((l) => l.id)).toEqual(despues.map(([i]) => i));
     const escrituras = captura.lineas.filter((l) => l.includes('SHARED_PREFERENCE_SET_LIST_CART')).length;
     expect(escrituras).toBe(escriturasAntes + 1);
+  });
+});
+
+describe('while a purchase is under way', () => {
+  afterEach(() => terminarCompra());
+
+  test('no add, step or removal changes the cart, in memory or stored', async () => {
+    const provider = await conCarro([linea(7, '2')]);
+    const antes = guardado();
+    DatosProvider.idenStockItem = 9;
+    DatosProvider.idenCantidadItem = 1;
+    expect(empezarCompra()).toBe(true);
+
+    await provider.agregarProducto(context, linea(8, '1'), 'agregar');
+    expect(DatosProvider.idenItemOk).toBe(false);
+    await provider.agregarProducto(context, linea(7, '2'), 'agregar');
+    await provider.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar');
+    await provider.agregarProducto(context, DatosProvider.itemCartList[0], 'restar');
+    provider.borrarProducto(context, '7');
+    await asentar();
+
+    expect(cantidades()).toEqual([[7, '2']]);
+    expect(guardado()).toEqual(antes);
+    expect(context.alerts).toHaveLength(0);
+
+    terminarCompra();
+    await provider.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar');
+    expect(cantidades()).toEqual([[7, '3']]);
   });
 });
 

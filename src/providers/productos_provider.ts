@@ -12,6 +12,7 @@ import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
 
+import { compraEnCurso } from './compra_en_curso';
 import { DatosProvider } from './provider';
 
 /** The kinds of change `agregarProducto` understands. */
@@ -47,9 +48,12 @@ export class ProductosProvider {
    * The accepting path never waits, so the cart change and `DatosProvider.idenItemOk` are
    * settled when the call returns; on refusal `idenItemOk` is false when the call returns and the
    * stock alert ("agregar" only) follows once the progress dialog is gone. The write and the
-   * recount run afterwards, in that order.
+   * recount run afterwards, in that order. While a purchase is under way every change is refused
+   * without an alert.
    */
   async agregarProducto(context: ScreenContext, item: ItemCart, tipo: string): Promise<boolean> {
+    // The purchase under way was built from the cart as it stood at the buy tap.
+    if (compraEnCurso()) return this._rechazar(context, tipo, undefined);
     const lineas = DatosProvider.itemCartList;
     const indice = lineas.findIndex((linea) => linea.id === item.id);
     const existe = indice >= 0;
@@ -126,9 +130,11 @@ export class ProductosProvider {
 
   /**
    * Removes every line whose id, written in decimal, equals the text. Never waits: the cart is
-   * changed when the call returns. Always 1.
+   * changed when the call returns. Always 1. While a purchase is under way the cart stays as it is,
+   * as it does for every change.
    */
   borrarProducto(context: ScreenContext, id: string): number {
+    if (compraEnCurso()) return 1;
     const copia = DatosProvider.itemCartList.filter((linea) => String(linea.id) !== id);
     DatosProvider.itemCartList = [...copia];
     this._guardarYRecontar(context, 'borrarProducto', copia);

@@ -593,9 +593,12 @@ export class DatosProvider {
     return compras.getIdMax(this, context);
   }
 
-  /** Sends the cart as order `idMax`; an accepted purchase empties the cart. */
-  registrarCompra(context: ScreenContext): Promise<ResponseRegistrarCompra | undefined> {
-    return compras.registrarCompra(this, context);
+  /**
+   * Sends the cart as order `idMax`, or the snapshot of it that the buy tap took; an accepted
+   * purchase empties the cart.
+   */
+  registrarCompra(context: ScreenContext, pedido?: compras.PedidoCompra): Promise<ResponseRegistrarCompra | undefined> {
+    return compras.registrarCompra(this, context, pedido);
   }
 
   /** The current user's past orders, each a list of order lines. */

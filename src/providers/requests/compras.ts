@@ -73,13 +73,21 @@ export function lineasDeCompra(
   });
 }
 
+/** The cart as a purchase takes it: its lines and the exchange rate, as they stood at the buy tap. */
+export interface PedidoCompra {
+  readonly lineas: readonly ItemCart[];
+  readonly tasa: string;
+}
+
 /**
- * Sends the cart as one purchase order numbered `DatosProvider.idMax`; when the backend accepts
- * it the cart is emptied in memory (the same list object) and in the store.
+ * Sends the cart (or the given snapshot of it) as one purchase order numbered `DatosProvider.idMax`;
+ * when the backend accepts it the cart is emptied in memory (a new, empty list, so every screen
+ * that shows it redraws) and in the store.
  */
 export async function registrarCompra(
   cliente: ClienteBackend,
   context: ScreenContext,
+  pedido?: PedidoCompra,
 ): Promise<ResponseRegistrarCompra | undefined> {
   const etiquetaError = 'ERROR_REGISTRAR_COMPRA';
   const resultado = await enviarPeticion(cliente, {
@@ -91,10 +99,10 @@ export async function registrarCompra(
     campos: () => {
       const idCliente = valorCampo(DatosProvider.userLoginProvider.id);
       const lineas = lineasDeCompra(
-        DatosProvider.itemCartList,
+        pedido?.lineas ?? DatosProvider.itemCartList,
         idCliente,
         DatosProvider.idMax,
-        DatosProvider.tasaConversion,
+        pedido?.tasa ?? DatosProvider.tasaConversion,
       );
       const texto = jsonEnCampo([
         ['id_cliente', idClienteNumerico(idCliente)],
@@ -126,7 +134,7 @@ export async function registrarCompra(
   );
   if (respuesta === undefined) return undefined;
   void PreferenciasUsuario.instancia.clearListCart('');
-  DatosProvider.itemCartList.length = 0;
+  DatosProvider.itemCartList = [];
   DatosProvider.cantCarro = 0;
   return respuesta;
 }

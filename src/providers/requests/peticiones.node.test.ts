@@ -600,8 +600,9 @@ describe('purchase', () => {
 
     const respuesta = await registrarCompra(backend, ctx);
     expect(respuesta?.error).toBe(false);
-    expect(DatosProvider.itemCartList).toBe(carro);
-    expect(carro).toEqual([]);
+    // A new list, so that the screens showing the cart hear of it.
+    expect(DatosProvider.itemCartList).not.toBe(carro);
+    expect(DatosProvider.itemCartList).toEqual([]);
     expect(DatosProvider.cantCarro).toBe(0);
     expect(DatosProvider.totalCarro).toBe(21);
     await new Promise((listo) => setTimeout(listo, 10));
@@ -629,6 +630,17 @@ describe('purchase', () => {
     expect(JSON.parse(json ?? '').json[0].nombre_producto).toBe('Ocho "XL" \\ 2');
     expect(lineasLog()).toContain(`jsonArray: ${json}`);
     expect(lineasLog()).toContain(`body: {json: ${json}}`);
+  });
+
+  it('sends the snapshot it is given, not the cart as it stands now', async () => {
+    usuarioActual({ id: '5' });
+    DatosProvider.tasaConversion = '7';
+    DatosProvider.idMax = 12;
+    DatosProvider.itemCartList.push(new ItemCart({ id: 9, cantidad: '5', precioCh: '1', producto: 'Nueve' }));
+    responder({ error: false, mensaje: 'ok' });
+    await registrarCompra(roto, ctx, { lineas: [new ItemCart({ id: 8, cantidad: '2', precioCh: '10.5', producto: 'Ocho' })], tasa: '3' });
+    const lineas = JSON.parse(new URLSearchParams(recibidas[0].cuerpo).get('json') ?? '{}').json;
+    expect(lineas.map((l: { id_producto: string; precio: string }) => [l.id_producto, l.precio])).toEqual([['8', '31.50']]);
   });
 
   it.each([

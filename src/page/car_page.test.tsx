@@ -1,0 +1,281 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ProviderBloc } from '../bloc/provider_bloc';
+import { settings } from '../config/settings';
+import { FakeContext } from '../interface/testing/fake_context';
+import { AppLocalizations } from '../locations/localizations';
+import { IdMax, ItemCart, Json1, ResponseRegistrarCompra, UserLogin } from '../models';
+import { manejarAtras } from '../navigation/atras';
+import { ContextoPantalla } from '../navigation/use_screen_context';
+import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport';
+import { reportarDialogShow } from '../providers/dialog_show_registry';
+import { compraEnCurso } from '../providers/compra_en_curso';
+import { DatosProvider } from '../providers/provider';
+import type { PedidoCompra } from '../providers/requests/compras';
+import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { Utils } from '../utils/utils';
+import { CarPage } from './car_page';
+import { siguienteOrden } from './car_page_compra';
+
+// The swipe's gesture and animation need the native UI runtime; here a swipe is its completion callback.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+
+let mockCorreo = new FakeMailTransport();
+jest.mock('../platform/mail/mail_transport', () => ({
+  enviarCorreo: (...args: Parameters<FakeMailTransport['enviar']>) => mockCorreo.enviar(...args),
+}));
+
+const en = AppLocalizations.of({ locale: 'en_US' });
+
+function linea(id: number, cantidad: string, precioCh = '1000', stock = '5', encoded = ''): ItemCart {
+  return new ItemCart({ id, cantidad, precioCh, stock, encoded, producto: `Producto ${id}`, check: false, visible: false });
+}
+
+/** Lets the cart store's write and recount, the alerts, the list's batched update (50 ms) and the pause run. */
+const asentar = (ms = 80) => act(() => new Promise<void>((listo) => setTimeout(listo, ms)));
+
+let context: FakeContext;
+
+/** Puts the lines in the stored cart and recounts, as the app bar does, then draws the page. */
+async function dibujar(lineas: ItemCart[]) {
+  const prefs = PreferenciasUsuario.instancia;
+  await prefs.initPrefs();
+  await prefs.setListCart(lineas);
+  DatosProvider.itemCartList = lineas;
+  await ProviderBloc.instancia().productosBloc.updateCart(context, 'prueba');
+  render(
+    <ContextoPantalla.Provider value={context}>
+      <CarPage />
+    </ContextoPantalla.Provider>,
+  );
+  await asentar();
+}
+
+const texto = (testID: string) => screen.getByTestId(testID).props.children as string;
+const cantidades = () => DatosProvider.itemCartList.map((l) => [l.id, l.cantidad]);
+const tocar = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await asentar();
+};
+
+beforeEach(() => {
+  DatosProvider.restablecerEstado();
+  Utils.utils.reiniciar();
+  DatosProvider.tasaConversion = '2';
+  DatosProvider.signoTasa = '$';
+  DatosProvider.userLoginProvider = new UserLogin({ id: '3', nombre: 'Carla Rojas', email: 'carla@example.com', tipo: '0' });
+  DatosProvider.json1 = [new Json1({ nombre: 'Korvane', numero: '123', web: 'www.korvane.example/ventas@korvane.example' })];
+  context = new FakeContext('en');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the cart page', () => {
+  it('shows each line priced in the customer currency and the cart total', async () => {
+    await dibujar([linea(1, '3'), linea(2, '1', '500.5', '5', 'iVBORw0KGgo=')]);
+    expect(texto('linea-precio-1')).toBe('PrecioCh: $ 2,000');
+    expect(texto('linea-total-1')).toBe('Total: $ 6,000');
+    expect(texto('linea-precio-2')).toBe('PrecioCh: $ 1,001');
+    expect(texto('carro-total')).toBe('TOTAL: $ 7,001');
+    // No photo: the missing-photo asset; a photo: its bytes.
+    expect(screen.getByTestId('linea-foto-1-sin-foto')).toBeTruthy();
+    expect(screen.getByTestId('linea-foto-2').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+  });
+
+  it.each([
+    ['"-" at quantity 1 does nothing', '1', '5', 'linea-restar-1', '1'],
+    ['"+" at the stock does nothing', '5', '5', 'linea-sumar-1', '5'],
+    ['"+" one below the stock reaches it', '4', '5', 'linea-sumar-1', '5'],
+    ['"-" above the stock is never refused', '7', '5', 'linea-restar-1', '6'],
+  ])('%s', async (_caso, cantidad, stock, boton, despues) => {
+    await dibujar([linea(1, cantidad, '1000', stock), linea(2, '1')]);
+    await tocar(boton);
+    expect(cantidades()).toEqual([[1, despues], [2, '1']]);
+    expect(texto('linea-cantidad-1')).toBe(despues);
+    expect(texto('linea-total-1')).toBe(`Total: $ ${(Number(despues) * 2000).toLocaleString('en-US')}`);
+    expect(texto('carro-total')).toBe(`TOTAL: $ ${((Number(despues) + 1) * 2000).toLocaleString('en-US')}`);
+    expect(context.alerts).toEqual([]);
+  });
+
+  it('deletes a line after the sheet is accepted, and keeps it when the sheet is cancelled', async () => {
+    await dibujar([linea(1, '1'), linea(2, '2')]);
+    await tocar('linea-papelera-1');
+    expect(screen.getByText(en.deleteItem)).toBeTruthy();
+    await tocar('hoja-borrar-cancelar');
+    expect(screen.queryByTestId('hoja-borrar')).toBeNull();
+    expect(cantidades()).toEqual([[1, '1'], [2, '2']]);
+
+    await tocar('linea-papelera-1');
+    await tocar('hoja-borrar-aceptar');
+    expect(cantidades()).toEqual([[2, '2']]);
+    expect(screen.queryByTestId('linea-1')).toBeNull();
+    expect(texto('carro-total')).toBe('TOTAL: $ 4,000');
+    expect(context.events.filter((e) => e.type === 'replace')).toEqual([]);
+  });
+
+  it('goes home, entered from the left, once a swipe has taken the last line', async () => {
+    await dibujar([linea(1, '1')]);
+    act(() => screen.getByTestId('linea-1').props.onSwipeableOpen('left'));
+    await asentar();
+    expect(DatosProvider.itemCartList).toEqual([]);
+    expect(DatosProvider.idenCargarPantalla).toBe(11);
+    expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' });
+  });
+
+  it('takes the system back to the home page, after closing an open sheet first', async () => {
+    await dibujar([linea(1, '1')]);
+    await tocar('linea-papelera-1');
+    act(() => void manejarAtras());
+    expect(screen.queryByTestId('hoja-borrar')).toBeNull();
+    expect(context.events.filter((e) => e.type === 'replace')).toEqual([]);
+    act(() => void manejarAtras());
+    expect(DatosProvider.idenCargarPantalla).toBe(11);
+    expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' });
+  });
+});
+
+describe('the purchase', () => {
+  let getIdMax: jest.SpyInstance;
+  let registrarCompra: jest.SpyInstance;
+  /** What the registration sent, and when the receipt went out relative to it. */
+  let pedidos: PedidoCompra[];
+  let orden: string[];
+
+  /** The backend client's answers to the registration, as each case needs them. */
+  function registrar(respuesta: 'aceptada' | 'bloqueado' | 'sinRespuesta' | 'estado') {
+    registrarCompra.mockImplementation(async (ctx: FakeContext, pedido: PedidoCompra) => {
+      pedidos.push(pedido);
+      orden.push(`registro ${mockCorreo.enviados.length}`);
+      if (respuesta === 'aceptada') {
+        DatosProvider.itemCartList = [];
+        DatosProvider.cantCarro = 0;
+        return new ResponseRegistrarCompra({ error: false, mensaje: 'ok' });
+      }
+      if (respuesta === 'bloqueado') reportarDialogShow('CarPage', ctx, 'usuario_bloqueado', en.usuarioBloqueado);
+      if (respuesta === 'sinRespuesta') reportarDialogShow('CarPage', ctx, 'error_registrar_compra', '');
+      return undefined;
+    });
+  }
+
+  beforeEach(() => {
+    pedidos = [];
+    orden = [];
+    mockCorreo = new FakeMailTransport();
+    getIdMax = jest.spyOn(DatosProvider.prototype, 'getIdMax').mockResolvedValue(new IdMax({ idOrden: 41 }));
+    registrarCompra = jest.spyOn(DatosProvider.prototype, 'registrarCompra');
+    registrar('aceptada');
+  });
+
+  /** Taps buy and waits past the pause. */
+  const comprar = async () => {
+    fireEvent.press(screen.getByTestId('boton-comprar'));
+    await asentar(300);
+  };
+
+  it('registers the order numbered after the highest, then mails the receipt, confirms and goes home', async () => {
+    await dibujar([linea(1, '2'), linea(2, '1', '500.5')]);
+    await comprar();
+    expect(DatosProvider.idMax).toBe(42);
+    expect(pedidos).toHaveLength(1);
+    expect(pedidos[0].tasa).toBe('2');
+    expect(pedidos[0].lineas.map((l) => [l.id, l.cantidad, l.precioCh])).toEqual([[1, '2', '1000'], [2, '1', '500.5']]);
+    // The registration happened before any mail.
+    expect(orden).toEqual(['registro 0']);
+    expect(mockCorreo.enviados).toHaveLength(1);
+    const { correo: enviado } = mockCorreo.enviados[0];
+    expect(enviado).toMatchObject({ para: ['carla@example.com'], bcc: [settings.contactMailbox], asunto: 'Buy Korvane #42' });
+    expect(enviado.texto).toContain('ORDER ID: 42\r\n');
+    expect(enviado.texto).toContain('Product: Producto 2\r\nQuantity: 1\r\nPrice: 1,001\r\n');
+    expect(enviado.texto).toContain('TOTAL TO PAY: 5,001\r\n');
+    expect(context.events).toContainEqual({ type: 'toast', message: en.registrarCompraOk, length: 'long' });
+    expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' });
+    expect(DatosProvider.idenCargarPantalla).toBe(11);
+    expect(context.alerts).toEqual([]);
+    expect(compraEnCurso()).toBe(false);
+  });
+
+  it('shows a mail failure that ends after the page has gone on the screen on top', async () => {
+    await dibujar([linea(1, '1')]);
+    await comprar();
+    const arriba = new FakeContext('en');
+    context.vivo = false;
+    DatosProvider.contextActual = arriba;
+    mockCorreo.terminar(new Error('550 refused'));
+    await asentar();
+    expect(arriba.alerts.map((a) => [a.kind, a.message])).toEqual([['error', en.emailFail]]);
+  });
+
+  it.each([
+    ['a blocked customer', 'bloqueado', en.usuarioBloqueado],
+    ['no answer', 'sinRespuesta', en.registrarCompraFail],
+    ['an HTTP error', 'estado', en.registrarCompraFail],
+  ] as const)('refused for %s: one alert, no mail, the cart as it was, and a new purchase can start', async (_caso, respuesta, mensaje) => {
+    registrar(respuesta);
+    await dibujar([linea(1, '2'), linea(2, '1')]);
+    await comprar();
+    expect(context.alerts.map((a) => a.message)).toEqual([mensaje]);
+    expect(mockCorreo.enviados).toEqual([]);
+    expect(cantidades()).toEqual([[1, '2'], [2, '1']]);
+    expect(context.events.filter((e) => e.type === 'replace')).toEqual([]);
+    await comprar();
+    expect(getIdMax).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['no number', new IdMax()],
+    ['a negative number', new IdMax({ idOrden: -4 })],
+  ])('refuses the purchase when the highest order number is %s', async (_caso, respuesta) => {
+    DatosProvider.idMax = 9;
+    getIdMax.mockResolvedValue(respuesta);
+    await dibujar([linea(1, '1')]);
+    await comprar();
+    expect(context.alerts.map((a) => a.message)).toEqual([en.registrarCompraFail]);
+    expect(registrarCompra).not.toHaveBeenCalled();
+    expect(mockCorreo.enviados).toEqual([]);
+    expect(DatosProvider.idMax).toBe(9);
+    expect(context.progressShowing).toBe(false);
+  });
+
+  it.each([
+    [41, 42],
+    [0, 1],
+    [-1, undefined],
+    [2.5, undefined],
+  ])('numbers the order after a highest number of %s as %s', (n, siguiente) => {
+    expect(siguienteOrden(new IdMax({ idOrden: n }))).toBe(siguiente);
+  });
+
+  it('takes one purchase for a double tap and no cart edit while it runs', async () => {
+    await dibujar([linea(1, '2')]);
+    fireEvent.press(screen.getByTestId('boton-comprar'));
+    fireEvent.press(screen.getByTestId('boton-comprar'));
+    await asentar(50);
+    fireEvent.press(screen.getByTestId('linea-sumar-1'));
+    fireEvent.press(screen.getByTestId('linea-papelera-1'));
+    // Whatever else changes the cart meanwhile, the purchase holds the cart of the tap.
+    act(() => void (DatosProvider.itemCartList = [linea(1, '2'), linea(9, '1')]));
+    await asentar(300);
+    expect(getIdMax).toHaveBeenCalledTimes(1);
+    expect(pedidos).toHaveLength(1);
+    expect(pedidos[0].lineas.map((l) => [l.id, l.cantidad])).toEqual([[1, '2']]);
+    expect(mockCorreo.enviados).toHaveLength(1);
+    expect(mockCorreo.enviados[0].correo.texto).not.toContain('Producto 9');
+    expect(screen.queryByTestId('hoja-borrar')).toBeNull();
+  });
+
+  it.each([
+    ['a guest', () => void (DatosProvider.idenOmitirSesion = 1), en.compraErrorRegistroUser],
+    ['an empty cart', () => void (DatosProvider.itemCartList = []), en.carroVacio],
+  ])('refuses %s with its alert and no request', async (_caso, preparar, mensaje) => {
+    await dibujar([linea(1, '1')]);
+    act(preparar);
+    await comprar();
+    expect(context.alerts.map((a) => a.message)).toEqual([mensaje]);
+    expect(getIdMax).not.toHaveBeenCalled();
+    expect(mockCorreo.enviados).toEqual([]);
+  });
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { DialogPage } from '../dialog/dialog';
+import { FakeContext } from '../interface/testing/fake_context';
+import { AppLocalizations } from '../locations/localizations';
+import { Ordenes, UserLogin } from '../models';
+import { manejarAtras } from '../navigation/atras';
+import { ContextoPantalla } from '../navigation/use_screen_context';
+import { reportarDialogShow } from '../providers/dialog_show_registry';
+import { DatosProvider } from '../providers/provider';
+import { Utils } from '../utils/utils';
+import { ComprasPage, ROJO_NO_PAGADO, VERDE_PAGADO } from './compras_page';
+
+const en = AppLocalizations.of({ locale: 'en_US' });
+
+function lineaOrden(idOrden: number, id: number, campos: Record<string, unknown> = {}): Ordenes {
+  return Ordenes.fromJson({
+    id,
+    id_orden: idOrden,
+    id_cliente: 3,
+    nombre_producto: `Producto ${id}`,
+    cantidad: '1',
+    precio: '10',
+    confirmacion: 0,
+    fecha: '2020-05-04 16:30:00',
+    ...campos,
+  });
+}
+
+/** Three orders, the second of two lines, and one without any line. */
+const HISTORIA: Ordenes[][] = [
+  // Paid as its first line says, whatever a later line says.
+  [lineaOrden(7, 1, { confirmacion: 1 }), lineaOrden(7, 2, { confirmacion: 0 })],
+  [lineaOrden(6, 3, { precio: '1500.5', cantidad: '2' }), lineaOrden(6, 4)],
+  [],
+  [lineaOrden(5, 5, { confirmacion: 3, fecha: '2020-05-03T08:00:00Z' })],
+];
+
+let context: FakeContext;
+let ordenesCompra: jest.SpyInstance;
+
+const asentar = () => act(() => new Promise<void>((listo) => setTimeout(listo, 20)));
+
+function dibujar(ctx = context) {
+  return render(
+    <StrictMode>
+      <ContextoPantalla.Provider value={ctx}>
+        <ComprasPage />
+      </ContextoPantalla.Provider>
+    </StrictMode>,
+  );
+}
+
+/** Opens the page as the drawer does: the base page hands it the code 1. */
+async function abrir(ctx = context) {
+  DatosProvider.idenCargarPantalla = 1;
+  const vista = dibujar(ctx);
+  await asentar();
+  return vista;
+}
+
+const tiles = () => screen.queryAllByTestId(/^orden-\d+$/).map((t) => t.props.testID as string);
+
+beforeEach(() => {
+  DatosProvider.restablecerEstado();
+  Utils.utils.reiniciar();
+  DatosProvider.userLoginProvider = new UserLogin({ id: '3', nombre: 'Carla', tipo: '0' });
+  context = new FakeContext('en');
+  ordenesCompra = jest.spyOn(DatosProvider.prototype, 'ordenesCompra').mockResolvedValue(HISTORIA);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the purchase orders', () => {
+  it('fetches once per opening and shows one collapsed tile per order with lines', async () => {
+    await abrir();
+    expect(ordenesCompra).toHaveBeenCalledTimes(1);
+    expect(DatosProvider.idenCargarPantalla).toBe(8888);
+    expect(context.events).toContainEqual({ type: 'progress', message: en.wait });
+    expect(tiles()).toEqual(['orden-7', 'orden-6', 'orden-5']);
+    expect(screen.queryAllByTestId('orden-linea')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('orden-cabeza-6'));
+    expect(screen.getAllByTestId('orden-linea')).toHaveLength(2);
+    expect(screen.getByText('Price: 1,500.5')).toBeTruthy();
+    expect(screen.getByText('Total: 3,001')).toBeTruthy();
+    expect(screen.getByText('Product: Producto 4')).toBeTruthy();
+  });
+
+  it('shows the first line’s number, date and paid state', async () => {
+    await abrir();
+    expect(screen.getByText('ORDER ID: 7')).toBeTruthy();
+    expect(screen.getAllByText('DATE ORDER: 2020-05-04 16:30:00.000')).toHaveLength(2);
+    expect(screen.getByText('DATE ORDER: 2020-05-03 08:00:00.000Z')).toBeTruthy();
+    expect(screen.getByText(en.pagado).props.style).toContainEqual({ color: VERDE_PAGADO });
+    expect(screen.getByText(en.noPagado).props.style).toContainEqual({ color: ROJO_NO_PAGADO });
+    // The paid states are one each: order 5's state (3) shows no line.
+    expect(screen.getAllByText(new RegExp(`^(${en.pagado}|${en.noPagado})$`))).toHaveLength(2);
+  });
+
+  it('shows the empty state for an empty answer, and keeps it over earlier orders', async () => {
+    const primera = await abrir();
+    primera.unmount();
+    ordenesCompra.mockResolvedValue([]);
+    const segunda = await abrir();
+    expect(screen.getByText(en.noOrdenes)).toBeTruthy();
+    segunda.unmount();
+
+    // Drawn again while the base page keeps the page (code 8888): no request, the last answer.
+    dibujar();
+    await asentar();
+    expect(ordenesCompra).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(en.noOrdenes)).toBeTruthy();
+  });
+
+  it('shows an answer that arrives after the page was drawn again', async () => {
+    let responder: (ordenes: Ordenes[][]) => void = () => undefined;
+    ordenesCompra.mockReturnValue(new Promise((listo) => (responder = listo)));
+    const primera = await abrir();
+    primera.unmount();
+    dibujar(new FakeContext('en'));
+    await asentar();
+    expect(tiles()).toEqual([]);
+    await act(async () => responder(HISTORIA));
+    expect(tiles()).toEqual(['orden-7', 'orden-6', 'orden-5']);
+    expect(ordenesCompra).toHaveBeenCalledTimes(1);
+  });
+
+  it('never shows one account’s orders to another', async () => {
+    (await abrir()).unmount();
+    act(() => void (DatosProvider.userLoginProvider = new UserLogin({ id: '4', tipo: '0' })));
+    DatosProvider.idenCargarPantalla = 8888;
+    dibujar();
+    await asentar();
+    expect(tiles()).toEqual([]);
+    expect(ordenesCompra).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer', 'error_ordenes_compra', '', en.ordenesFail, 'error_ordenes_compras'],
+    ['a blocked customer', 'usuario_bloqueado', en.usuarioBloqueado, en.usuarioBloqueado, 'usuario_bloqueado'],
+    ['an answer that does not read', undefined, '', en.ordenesFail, 'error_ordenes_compras'],
+  ])('shows one alert and no orders for %s', async (_caso, donde, mensaje, alerta, tag) => {
+    const alertas = jest.spyOn(DialogPage.dialogProvider, 'callDialog');
+    ordenesCompra.mockImplementation(async (ctx: FakeContext) => {
+      if (donde) reportarDialogShow('ComprasPage', ctx, donde, mensaje);
+      return undefined;
+    });
+    DatosProvider.ordenesList = HISTORIA;
+    await abrir();
+    expect(context.alerts.map((a) => a.message)).toEqual([alerta]);
+    expect(alertas.mock.calls.map((c) => c[6])).toEqual([tag]);
+    expect(tiles()).toEqual([]);
+    expect(screen.queryByText(en.noOrdenes)).toBeNull();
+  });
+
+  it('goes home on the system back', async () => {
+    await abrir();
+    act(() => void manejarAtras());
+    expect(DatosProvider.idenCargarPantalla).toBe(11);
+    expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'cupertino' });
+  });
+});
