@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { ScreenContext } from '../interface/screen_context';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 import { DatosProvider } from '../providers/provider';
 import { overlays } from '../utils/overlays';
@@ -64,22 +65,27 @@ describe('the back chain', () => {
   });
 });
 
+/** Mounts a body of the base page and hands back the context it was given. */
+function montarPantalla(nombre: string) {
+  const vistos: ScreenContext[] = [];
+  function Pantalla() {
+    const context = useScreenContext();
+    useEffect(() => {
+      vistos.push(context);
+    }, [context]);
+    return null;
+  }
+  const vista = render(
+    <ProveedorContexto nombre={nombre}>
+      <Pantalla />
+    </ProveedorContexto>,
+  );
+  return { vista, context: vistos[0] };
+}
+
 describe('screen contexts', () => {
   it('a late answer for a screen that has gone shows nothing and closes no other dialog', () => {
-    let visto: ReturnType<typeof useScreenContext> | undefined;
-    function Pantalla() {
-      const context = useScreenContext();
-      useEffect(() => {
-        visto = context;
-      }, [context]);
-      return null;
-    }
-    const vista = render(
-      <ProveedorContexto nombre="ProductosPage">
-        <Pantalla />
-      </ProveedorContexto>,
-    );
-    const context = visto!;
+    const { vista, context } = montarPantalla('ProductosPage');
     expect(context).toBeInstanceOf(ContextoDePantalla);
     expect(context.activo()).toBe(true);
     vista.unmount();
@@ -99,20 +105,8 @@ describe('screen contexts', () => {
   });
 
   it("takes its screen's progress dialog with it when it goes", () => {
-    let visto: ReturnType<typeof useScreenContext> | undefined;
-    function Pantalla() {
-      const context = useScreenContext();
-      useEffect(() => {
-        visto = context;
-      }, [context]);
-      return null;
-    }
-    const vista = render(
-      <ProveedorContexto nombre="ServiciosPage">
-        <Pantalla />
-      </ProveedorContexto>,
-    );
-    act(() => visto!.showProgress('Please wait...'));
+    const { vista, context } = montarPantalla('ServiciosPage');
+    act(() => context.showProgress('Please wait...'));
     expect(overlays.progresoVisible).toBe(true);
     vista.unmount();
     expect(overlays.progresoVisible).toBe(false);

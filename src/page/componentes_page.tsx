@@ -17,11 +17,8 @@ import { escribirLinea } from '../platform/device_log';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
-import { visibleAppBar } from '../widget/app_bar';
-import { CarBuy } from '../widget/car_buy';
-import { Info } from '../widget/info';
+import { AccionesBarra, visibleAppBar } from '../widget/app_bar';
 import { BarraPagina, ImagenProducto } from '../widget/producto_comun';
-import { SearchIcon } from '../widget/search_icon';
 import type { PaginaBaseProps } from './pagina_provisional';
 
 /** The screen codes this page leaves with. */
@@ -100,11 +97,7 @@ export function ComponentesPage(_props: PaginaBaseProps) {
         titulo={textos.categoria}
         onAtras={atras}
         acciones={
-          <>
-            <SearchIcon />
-            <Info />
-            <CarBuy />
-          </>
+          <AccionesBarra />
         }
       />
       {visible ? (

@@ -23,11 +23,8 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
-import { AppBarWidget } from '../widget/app_bar';
-import { CarBuy } from '../widget/car_buy';
-import { Info } from '../widget/info';
+import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import { BarraPagina } from '../widget/producto_comun';
-import { SearchIcon } from '../widget/search_icon';
 import type { PaginaBaseProps } from './pagina_provisional';
 
 const appBarWidget = new AppBarWidget();
@@ -226,11 +223,7 @@ export function ComprasPage(_props: PaginaBaseProps) {
           titulo={textos.compras}
           onAtras={() => rutaBaseConCodigo(context, 11)}
           acciones={
-            <>
-              <SearchIcon />
-              <Info />
-              <CarBuy />
-            </>
+            <AccionesBarra />
           }
         />
         <View style={estilos.cuerpo}>{cuerpo}</View>

@@ -15,11 +15,8 @@ import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
-import { AppBarWidget } from '../widget/app_bar';
-import { CarBuy } from '../widget/car_buy';
+import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import { BotonCuenta, CampoFormulario, PaginaCuenta, TarjetaFormulario, useFormularioValido } from '../widget/formulario_cuenta';
-import { Info } from '../widget/info';
-import { SearchIcon } from '../widget/search_icon';
 import type { PaginaBaseProps } from './pagina_provisional';
 import { contextoParaMostrar } from './sesion_cuenta';
 
@@ -100,11 +97,7 @@ export function ContactPage(_props: PaginaBaseProps) {
         titulo: textos.contact,
         onAtras: atras,
         acciones: (
-          <>
-            <SearchIcon />
-            <Info />
-            <CarBuy />
-          </>
+          <AccionesBarra />
         ),
       }}
     >

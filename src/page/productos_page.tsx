@@ -17,11 +17,8 @@ import { escribirLinea } from '../platform/device_log';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { Utils } from '../utils/utils';
-import { visibleAppBar } from '../widget/app_bar';
-import { CarBuy } from '../widget/car_buy';
-import { Info } from '../widget/info';
+import { AccionesBarra, visibleAppBar } from '../widget/app_bar';
 import { BarraPagina, EtiquetaStock, ImagenProducto } from '../widget/producto_comun';
-import { SearchIcon } from '../widget/search_icon';
 import { estilosCatalogo as estilos } from './componentes_page';
 import type { PaginaBaseProps } from './pagina_provisional';
 
@@ -90,11 +87,7 @@ export function ProductosPage(_props: PaginaBaseProps) {
         titulo={textos.productos}
         onAtras={atras}
         acciones={
-          <>
-            <SearchIcon />
-            <Info />
-            <CarBuy />
-          </>
+          <AccionesBarra />
         }
       />
       {productos ? (

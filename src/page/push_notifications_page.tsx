@@ -19,8 +19,8 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { esAdministrador } from '../providers/sesion';
 import { Utils } from '../utils/utils';
-import { AppBarWidget } from '../widget/app_bar';
-import { AccionesBarra, CampoAdministracion } from '../widget/pagina_administracion';
+import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
+import { CampoAdministracion } from '../widget/pagina_administracion';
 import { BarraPagina } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
 

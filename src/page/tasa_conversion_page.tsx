@@ -16,8 +16,8 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { DatosProvider } from '../providers/provider';
 import { esAdministrador } from '../providers/sesion';
-import { AppBarWidget } from '../widget/app_bar';
-import { AccionesBarra, CampoAdministracion } from '../widget/pagina_administracion';
+import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
+import { CampoAdministracion } from '../widget/pagina_administracion';
 import { BarraPagina } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
 

@@ -36,6 +36,17 @@ export class AppBarWidget implements CheckAppBar {
   }
 }
 
+/** The actions at the right of every bar: search, information and the cart badge. */
+export function AccionesBarra() {
+  return (
+    <>
+      <SearchIcon />
+      <Info />
+      <CarBuy />
+    </>
+  );
+}
+
 export const ALTO_BARRA = 60;
 
 export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
@@ -57,9 +68,7 @@ export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
       ) : null}
       <Text style={estilos.titulo}>Korvane</Text>
       <View style={estilos.acciones}>
-        <SearchIcon />
-        <Info />
-        <CarBuy />
+        <AccionesBarra />
       </View>
     </View>
   );

@@ -1,28 +1,14 @@
 /**
- * What the two administrator pages share: the actions of their bar, and their single-line fields with
+ * What the two administrator pages share: their single-line fields with
  * the outline and floating label of the account forms, without icon or error text.
  */
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { DatosProvider } from '../providers/provider';
-import { CarBuy } from './car_buy';
-import { Info } from './info';
-import { SearchIcon } from './search_icon';
 
 const BLANCO = '#FFFFFF';
 /** Space kept around the floating label where it crosses the outline. */
 const HUECO = 4;
-
-/** The actions at the right of the bar: search, information and the cart badge. */
-export function AccionesBarra() {
-  return (
-    <>
-      <SearchIcon />
-      <Info />
-      <CarBuy />
-    </>
-  );
-}
 
 /** One single-line field. */
 export function CampoAdministracion({
