@@ -89,6 +89,14 @@ export async function conVersion(e: Entorno, version: string): Promise<void> {
   e.standIn = await arrancarStandIn(e, e.port, version);
 }
 
+/** Pages on which a journey makes the stand-in answer 404 on purpose, with what those requests are. */
+const rechazosPorPagina = new WeakMap<Page, string>();
+
+/** The journey answers some requests of the page with 404 itself: they are told in one line, not as errors. */
+export function rechazosPrevistos(page: Page, que: string): void {
+  rechazosPorPagina.set(page, que);
+}
+
 export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext; page: Page }> {
   const context = await e.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -102,10 +110,14 @@ export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext
   // Without a network (servirBuildSinRed) the app's requests fail by design: they are counted and
   // told in one line when the page closes, not printed as errors.
   let esperados = 0;
+  let rechazosPrevistos = 0;
   const sinRed = (texto: string) => redCortada.has(page) && texto.includes('ERR_INTERNET_DISCONNECTED');
+  const rechazoPrevisto = (texto: string) => rechazosPorPagina.has(page) && texto.includes('the server responded with a status of 404');
   page.on('console', (m) => {
     // The browser's own "Failed to load resource" line of a request counted below.
-    if (m.type() === 'error' && !sinRed(m.text())) console.log(`    [console ${m.type()}] ${m.text()}`);
+    if (m.type() !== 'error' || sinRed(m.text())) return;
+    if (rechazoPrevisto(m.text())) rechazosPrevistos += 1;
+    else console.log(`    [console ${m.type()}] ${m.text()}`);
   });
   page.on('requestfailed', (r) => {
     const motivo = r.failure()?.errorText ?? '';
@@ -114,6 +126,9 @@ export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext
   });
   page.on('close', () => {
     if (esperados > 0) console.log(`    (${esperados} request${esperados === 1 ? '' : 's'} failed without a network, as expected)`);
+    if (rechazosPrevistos > 0) {
+      console.log(`    (${rechazosPrevistos} ${rechazosPorPagina.get(page)} answered 404, as expected)`);
+    }
   });
   page.on('pageerror', (error) => console.log(`    [page error] ${error.message}`));
   return { context, page };

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { UserLogin } from '../../src/models/user_login';
-import { APP_VERSION, conVersion, foto, nuevaPagina, PASO_MS, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, conVersion, foto, nuevaPagina, PASO_MS, rechazosPrevistos, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
 /** Opens the app as the Chilean customer of the seed, whose login the device keeps, and waits for home. */
 async function abrirComoCliente(
@@ -187,9 +187,10 @@ export const journeys: Journey[] = [
     nombre: 'catalogo_foto_fallida',
     async correr(e) {
       // The first product's photo cannot be loaded.
-      const { page, cerrar } = await abrirComoCliente(e, (p) =>
-        p.route('**/fotos/producto_1.png', (route) => route.fulfill({ status: 404, body: 'no' })),
-      );
+      const { page, cerrar } = await abrirComoCliente(e, async (p) => {
+        rechazosPrevistos(p, 'loads of the refused photo');
+        await p.route('**/fotos/producto_1.png', (route) => route.fulfill({ status: 404, body: 'no' }));
+      });
       await verEncima(page, 'home-foto-0-sin-foto');
       await foto(page, this.nombre, 1, 'home_sin_foto');
       await tocarEncima(page, 'home-producto-0');
