@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
@@ -262,6 +263,21 @@ describe('the photo of the cart line', () => {
     await agregar();
     expect(DatosProvider.itemCartList).toHaveLength(0);
     expect(context.alerts.map((a) => a.message)).toEqual(['The item was not added to the shopping cart']);
+  });
+
+  it('keeps the last strip of the photo header pinned at the top as a bar when the page scrolls', async () => {
+    await visitar(producto());
+    const bajada = () => StyleSheet.flatten(screen.getByTestId('producto-cabecera').props.style).transform?.[0]?.translateY;
+    expect(bajada()).toBe(0);
+    const desplazar = (y: number) =>
+      act(() => {
+        fireEvent.scroll(screen.getByTestId('producto-desplazable'), { nativeEvent: { contentOffset: { x: 0, y } } });
+      });
+    // It scrolls away with the page until its last 56 points are left, then follows the scroll.
+    desplazar(100);
+    expect(bajada()).toBe(0);
+    desplazar(2000);
+    expect(bajada()).toBe(2000 - (400 - 56));
   });
 
   it('a product without a photo is added without a request', async () => {

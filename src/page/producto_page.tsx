@@ -7,7 +7,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { settings } from '../config/settings';
@@ -100,6 +100,7 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
   const [producto] = useState(() => productoDeLaVisita(route?.params?.producto));
   const stock = stockDisponible(producto?.stock);
   const [cantidad, setCantidad] = useState(() => (stock > 0 ? 1 : 0));
+  const [desplazamiento] = useState(() => new Animated.Value(0));
   // From the tap until the add is refused or the page has gone, the button takes no second tap.
   const [agregando, setAgregando] = useState(false);
   const enCurso = useRef(false);
@@ -196,14 +197,36 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
   }, [descripcion]);
 
   if (!producto) return <View style={estilos.pagina} testID="pagina-ProductoPage" />;
+  // The photo header scrolls with the page until only its last strip is left; from there it follows
+  // the scroll, so that strip stays pinned at the top as the page's bar.
+  const fijacion = desplazamiento.interpolate({
+    inputRange: [0, ALTO_CABECERA - ALTO_BARRA, ALTO_CABECERA - ALTO_BARRA + 1],
+    outputRange: [0, 0, 1],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'extend',
+  });
+  const tinteBarra = desplazamiento.interpolate({
+    inputRange: [ALTO_CABECERA - ALTO_BARRA * 2, ALTO_CABECERA - ALTO_BARRA],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
 
   const flecha = serviciosPlataforma.packageInfo.sistemaOperativo() === 'ios' ? 'arrow-back-ios' : 'arrow-back';
   const etiquetaBoton = `${textos.agrega} ${cantidad} ${textos.alCarrito} ${textoMonto(total, signo)} `;
 
   return (
     <View style={estilos.pagina} testID="pagina-ProductoPage">
-      <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.contenido}>
-        <ImagenProducto foto={producto.foto} style={estilos.cabecera} contentFit="cover" testID="producto-foto" />
+      <Animated.ScrollView
+        style={estilos.desplazable}
+        contentContainerStyle={estilos.contenido}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: desplazamiento } } }], { useNativeDriver: false })}
+        scrollEventThrottle={16}
+        testID="producto-desplazable"
+      >
+        <Animated.View style={[estilos.cabecera, { transform: [{ translateY: fijacion }] }]} testID="producto-cabecera">
+          <ImagenProducto foto={producto.foto} style={StyleSheet.absoluteFill} contentFit="cover" testID="producto-foto" />
+          <Animated.View style={[estilos.tinteBarra, { opacity: tinteBarra }]} pointerEvents="none" />
+        </Animated.View>
         <View style={estilos.tarjeta}>
           <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="tail" testID="producto-nombre">
             {producto.producto ?? ''}
@@ -265,7 +288,7 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
             <Text style={estilos.signo}>+</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </Animated.ScrollView>
       <Pressable onPress={atras} style={estilos.atras} testID="producto-atras" accessibilityRole="button" accessibilityLabel="back">
         <MaterialIcons name={flecha} size={DatosProvider.sizeFlechaAtras} color={DatosProvider.textoTitulos} />
       </Pressable>
@@ -286,6 +309,10 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
   );
 }
 
+/** The photo header's height, and the height of the bar it leaves pinned at the top. */
+const ALTO_CABECERA = 400;
+const ALTO_BARRA = 56;
+
 /** The add button's colour while it is inactive. */
 export const GRIS_INACTIVO = '#9E9E9E';
 
@@ -297,7 +324,9 @@ const estilos = StyleSheet.create({
   // Without a minimum of 0 the scroll view grows with its content and pushes the add button off screen.
   desplazable: { flex: 1, minHeight: 0 },
   contenido: { paddingBottom: 20 },
-  cabecera: { height: 400, alignSelf: 'stretch' },
+  // Above the rest of the page, which passes under it while it is pinned.
+  cabecera: { height: ALTO_CABECERA, alignSelf: 'stretch', overflow: 'hidden', zIndex: 1, elevation: 4 },
+  tinteBarra: { position: 'absolute', left: 0, right: 0, bottom: 0, height: ALTO_BARRA, backgroundColor: DatosProvider.barraBackground },
   atras: { position: 'absolute', top: 8, left: 8, padding: 12, borderRadius: 24, backgroundColor: '#00000066' },
   tarjeta: { margin: 10, padding: 12, borderRadius: 4, backgroundColor: '#212121', elevation: 5 },
   nombre: { ...texto, fontSize: DatosProvider.sizeTituloProdcutoDetail, textAlign: 'center' },
