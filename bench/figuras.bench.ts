@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FakeContext } from '../src/interface/testing/fake_context';
-import { ItemCart, TodosProductos } from '../src/models';
+import { ItemCart, type Producto, TodosProductos } from '../src/models';
 import { escucharLog } from '../src/platform/device_log';
 import { AlmacenMemoria } from '../src/platform/key_value_store_fake';
 import { usarBuscarHost } from '../src/providers/requests/conectividad';
@@ -438,6 +438,34 @@ async function figuraCarro(lineas: number, kb: number): Promise<void> {
 
 // ---- 4. A search keystroke ----
 
+type Filtrar = (productos: readonly Producto[], nombres: readonly string[], consulta: string) => Producto[];
+
+/**
+ * The search screen's own filter. The screen's module is loaded apart, with its views, icons and
+ * navigation stood in for (Node cannot load React Native); the filter itself is the screen's code.
+ */
+function filtroDeLaBusqueda(): Filtrar {
+  let filtrar: Filtrar | undefined;
+  jest.isolateModules(() => {
+    const vista = () => null;
+    jest.doMock('react-native', () => ({
+      FlatList: vista,
+      Pressable: vista,
+      Text: vista,
+      TextInput: vista,
+      View: vista,
+      StyleSheet: { create: <T>(estilos: T) => estilos },
+    }));
+    jest.doMock('@expo/vector-icons/MaterialIcons', () => vista);
+    jest.doMock('../src/navigation/use_screen_context', () => ({ useScreenContext: () => undefined }));
+    jest.doMock('../src/page/home_page', () => ({ elegirAlAzar: () => [], productoVacio: () => undefined }));
+    jest.doMock('../src/widget/producto_comun', () => ({ EtiquetaStock: vista, ImagenProducto: vista }));
+    filtrar = (jest.requireActual('../src/search/data_search') as { filtrar: Filtrar }).filtrar;
+  });
+  if (!filtrar) throw new Error('the search screen has no filter');
+  return filtrar;
+}
+
 async function figuraBusqueda(productos: number): Promise<void> {
   const { baseUrl, parar } = await standIn(productos);
   let texto: string;
@@ -446,19 +474,34 @@ async function figuraBusqueda(productos: number): Promise<void> {
   } finally {
     await parar();
   }
-  const nombres = TodosProductos.fromJson(JSON.parse(texto)).data.map((p) => p.producto ?? '');
-  const consulta = 'aur';
-  const pasada = await medir(() => nombres.filter((n) => n.toLowerCase().includes(consulta)).length, opciones());
-  filas.push({
-    figura: '4. search keystroke',
-    caso: `${productos.toLocaleString('en-US')} products`,
-    medida: 'keystroke',
-    tiempo: null,
-    suelo: 'one lower-case + includes pass',
-    tiempoSuelo: pasada,
-    extra: { note: 'the search screen is not built yet' },
-    objetivo: '≤ 2×; < 16 ms',
-  });
+  const filtrar = filtroDeLaBusqueda();
+  const lista = TodosProductos.fromJson(JSON.parse(texto)).data;
+  const nombres = lista.map((p) => p.producto ?? '');
+  // What the screen does once per list, not per keystroke.
+  const minusculas = await medir(() => nombres.map((n) => n.toLowerCase()), opciones());
+  const enMinusculas = nombres.map((n) => n.toLowerCase());
+  // One letter matches most names; three letters, a few.
+  for (const consulta of ['a', 'aur']) {
+    const pasada = await medir(() => nombres.filter((n) => n.toLowerCase().includes(consulta)).length, opciones());
+    const hallados = filtrar(lista, enMinusculas, consulta).length;
+    if (hallados !== nombres.filter((n) => n.toLowerCase().includes(consulta)).length) {
+      throw new Error(`the screen's filter found ${hallados} products for "${consulta}"`);
+    }
+    const tecla = await medir(() => filtrar(lista, enMinusculas, consulta).length, opciones());
+    filas.push({
+      figura: '4. search keystroke',
+      caso: `${productos.toLocaleString('en-US')} products, "${consulta}" (${hallados.toLocaleString('en-US')} found)`,
+      medida: 'keystroke filter',
+      tiempo: tecla,
+      suelo: 'one lower-case + includes pass',
+      tiempoSuelo: pasada,
+      extra: {
+        'within a 16 ms frame': tecla.mediana < 16 ? 'yes' : 'no',
+        'names lower-cased once per list (ms)': Number(minusculas.mediana.toFixed(3)),
+      },
+      objetivo: '≤ 2×; < 16 ms',
+    });
+  }
 }
 
 // ---- The run ----
