@@ -63,6 +63,8 @@ export const settings = {
   iosPushEnvironment: env('IOS_PUSH_ENVIRONMENT', 'development'),
   /** Minimum time the splash screen stays, in milliseconds. */
   splashMinMs: num('SPLASH_MIN_MS', 7000),
+  /** How long the home list's paging spinner shows before the list grows, in milliseconds. */
+  pagingPauseMs: num('PAGING_PAUSE_MS', 1000),
 };
 
 export type Settings = typeof settings;

@@ -1,11 +1,16 @@
 #!/usr/bin/env node
 /**
- * `npm run bench`: runs the figures (bench/figuras.bench.ts, and bench/web.mjs for the browser
- * build), writes results.json, table.md and plot.svg to bench-output/ and prints the table.
+ * `npm run bench`: runs the figures (bench/figuras.bench.ts, and bench/web.mjs and
+ * bench/home_web.ts for the browser build), writes results.json, table.md and plot.svg to
+ * bench-output/ and prints the table.
  *
  *   npm run bench -- --sizes 100,1000,10000,100000 --large 200000 --cache 10000 \
- *     --lines 1,10,50 --photo-kb 50,500 --search 10000 --warmup 2 --repeats 7 \
- *     --baseline bench-output/before.json --no-web --no-large --out bench-output
+ *     --lines 1,10,50 --photo-kb 50,500 --search 10000 --home 10000 --home-floor 100 \
+ *     --warmup 2 --repeats 7 --baseline bench-output/before.json --no-web --no-home --no-large \
+ *     --out bench-output
+ *
+ * --home is the catalogue of the home list's figures in the browser, compared with --home-floor;
+ * --no-home leaves them out, --no-web leaves out every browser figure.
  *
  * --table-only writes the table and the plot again from the results.json already in the output
  * folder (with another --baseline, say) without measuring anything.
@@ -27,6 +32,9 @@ function leerArgumentos(argv) {
     lineas: [1, 10, 50],
     fotosKb: [50, 500],
     busqueda: 10000,
+    inicio: 10000,
+    inicioSuelo: 100,
+    conInicio: true,
     calentar: 2,
     repeticiones: 7,
     salida: join(raiz, 'bench-output'),
@@ -49,6 +57,9 @@ function leerArgumentos(argv) {
       case '--lines': a.lineas = lista(valor()); break;
       case '--photo-kb': a.fotosKb = lista(valor()); break;
       case '--search': a.busqueda = Number(valor()); break;
+      case '--home': a.inicio = Number(valor()); break;
+      case '--home-floor': a.inicioSuelo = Number(valor()); break;
+      case '--no-home': a.conInicio = false; break;
       case '--warmup': a.calentar = Number(valor()); break;
       case '--repeats': a.repeticiones = Number(valor()); break;
       case '--out': a.salida = resolve(valor()); break;
@@ -92,6 +103,18 @@ function correrParte(parte, a) {
   );
   if (r.status !== 0) throw new Error(`the ${parte} figures failed`);
   return JSON.parse(readFileSync(join(a.salida, `${parte}.json`), 'utf8'));
+}
+
+/** The home list's figures in the browser (bench/home_web.ts, through tsx). */
+function correrInicio(a) {
+  const tsx = join(raiz, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const r = spawnSync(process.execPath, [tsx, join(raiz, 'bench', 'home_web.ts')], {
+    cwd: raiz,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_CONFIG: JSON.stringify(a) },
+  });
+  if (r.status !== 0) throw new Error('the home list figures failed');
+  return JSON.parse(readFileSync(join(a.salida, 'home.json'), 'utf8'));
 }
 
 const ms = (t) => (t ? `${t.mediana.toFixed(t.mediana < 10 ? 3 : 1)} (${t.minimo.toFixed(t.minimo < 10 ? 3 : 1)})` : '—');
@@ -177,6 +200,7 @@ async function main() {
     if (a.web) {
       const { figurasWeb } = await import('./web.mjs');
       filas.push(...(await figurasWeb({ raiz, salida: a.salida })));
+      if (a.conInicio) filas.push(...correrInicio(a));
     }
     resultado = { maquina: maquina(), ajustes: a, filas };
   }

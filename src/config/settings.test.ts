@@ -5,5 +5,6 @@ describe('settings', () => {
     expect(settings.backendBaseUrl).toMatch(/\/korvane\/v1\/$/);
     expect(settings.requestTimeoutMs).toBe(10000);
     expect(settings.splashMinMs).toBe(7000);
+    expect(settings.pagingPauseMs).toBe(1000);
   });
 });

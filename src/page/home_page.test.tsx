@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
 import { Producto, ResponseRegistrarCompra, TodosProductos } from '../models';
 import { manejarAtras } from '../navigation/atras';
@@ -75,7 +76,7 @@ async function alFinal(arriba = false) {
 }
 async function esperarPaso() {
   await act(async () => {
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(settings.pagingPauseMs);
   });
 }
 

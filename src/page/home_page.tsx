@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
+import { settings } from '../config/settings';
 import { DialogPage } from '../dialog/dialog';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
@@ -38,8 +39,6 @@ export const INCREMENTO = 10;
 /** How many picks the strip shows, and among how many of the first products they are drawn. */
 export const PICKS_MAS_BUSCADOS = 21;
 export const TOPE_MAS_BUSCADOS = 100;
-/** Seconds the paging spinner shows before the list grows. */
-export const SEGUNDOS_CARGA = 1;
 /** How close to the end of the list, in points, counts as the end. */
 export const TOLERANCIA_FINAL = 4;
 
@@ -209,7 +208,7 @@ export function HomePage(_props: PaginaBaseProps) {
       setPendiente(false);
       setCargandoMas(true);
       setVisibles((v) => Math.min(Math.max(v, mostrados) + INCREMENTO, todos.length));
-    }, SEGUNDOS_CARGA * 1000);
+    }, settings.pagingPauseMs);
   }, [cargandoMas, context, mostrados, picks, textos, todos.length]);
 
   const alDesplazar = useCallback(

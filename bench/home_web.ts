@@ -1,0 +1,230 @@
+/**
+ * The home list in the browser build, at phone emulation in chromium, against the stand-in seeded
+ * with a catalogue of each size: the first frame that draws the list's first row (from the start of
+ * navigation) and a paging step (from the scroll to the list's end until the next rows are drawn).
+ * The build's fixed waits are set to zero, so what is timed is the app's own work. Run by
+ * bench/run.mjs through tsx; the settings arrive in BENCH_CONFIG, the rows go to <salida>/home.json.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { APP_VERSION, arrancarStandIn, CHROMIUM, ensureChromium, type Entorno, nuevaPagina, ROOT, verEncima } from '../e2e/lib';
+import { UserLogin } from '../src/models/user_login';
+
+import type { Tiempo } from './medir';
+
+interface Ajustes {
+  salida: string;
+  calentar: number;
+  repeticiones: number;
+  /** The catalogue measured, and the small one it is compared with. */
+  inicio: number;
+  inicioSuelo: number;
+}
+
+const ajustes: Ajustes = JSON.parse(process.env.BENCH_CONFIG ?? '{}');
+
+/** Paging steps taken on each page load. */
+const PASOS = 3;
+/** Rows each paging step adds to the list. */
+const INCREMENTO = 10;
+
+/**
+ * The browser build with the splash wait and the paging pause at zero. The journeys' build keeps a
+ * visible splash, so this one is exported here, the same way, with only those settings changed.
+ */
+function exportarSinEsperas(dist: string, origin: string): void {
+  const tmp = join(dist, '..', 'metro-tmp');
+  mkdirSync(tmp, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_BACKEND_ORIGIN: origin,
+      EXPO_PUBLIC_SPLASH_MIN_MS: '0',
+      EXPO_PUBLIC_PAGING_PAUSE_MS: '0',
+      TMPDIR: tmp,
+    },
+  });
+}
+
+function tiempo(muestras: number[]): Tiempo {
+  const orden = [...muestras].sort((a, b) => a - b);
+  const medio = Math.floor(orden.length / 2);
+  const mediana = orden.length % 2 === 1 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
+  return { mediana, minimo: orden[0], repeticiones: orden.length };
+}
+
+/** The customer of the seed whose login the device keeps, so the app opens on home. */
+const LOGIN = JSON.stringify(
+  new UserLogin({
+    id: '3',
+    nombre: 'Carla Rojas',
+    usuario: 'cliente',
+    email: 'carla.rojas@cliente.example',
+    tipo: '0',
+    confirmacion: '1',
+    nacionalidad: '2',
+    fecha: new Date('2026-02-10T18:30:00Z'),
+  }).toJson(),
+);
+
+/**
+ * Notes, at each frame, when the home page and the list's first row are first drawn. (Browser code
+ * as text: the functions tsx compiles carry helpers the page does not have.)
+ */
+const MARCAR_PRIMEROS_CUADROS = `(() => {
+  window.__marcas = {};
+  const ids = ['pagina-HomePage', 'home-producto-0'];
+  const mirar = () => {
+    for (const id of ids) {
+      if (window.__marcas[id] !== undefined) continue;
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      const r = el ? el.getBoundingClientRect() : undefined;
+      if (r && r.width > 0 && r.height > 0) window.__marcas[id] = performance.now();
+    }
+    if (window.__marcas['home-producto-0'] === undefined) requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})();`;
+
+/** Scrolls the list to its end and resolves with the milliseconds until row `n` is drawn. */
+const PASO_DE_PAGINA = (n: number) => `new Promise((listo, fallo) => {
+  const lista = document.querySelector('[data-testid="home-lista-productos"]');
+  if (!lista) throw new Error('no product list');
+  const t0 = performance.now();
+  lista.scrollTop = lista.scrollHeight - lista.clientHeight;
+  const mirar = () => {
+    if (document.querySelector('[data-testid="home-producto-${n}"]')) listo(performance.now() - t0);
+    else if (performance.now() - t0 > 10000) fallo(new Error('row ${n} was never drawn'));
+    else requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})`;
+
+interface Carga {
+  montada: number;
+  primerCuadro: number;
+  pasos: number[];
+  bytesRespuestas: number;
+}
+
+/** One fresh load of the app (a new browser context, nothing stored), then a few paging steps. */
+async function cargar(e: Entorno): Promise<Carga> {
+  const { context, page } = await nuevaPagina(e);
+  try {
+    let bytesRespuestas = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/korvane/v1/')) void r.body().then((b) => (bytesRespuestas += b.length), () => undefined);
+    });
+    await context.addInitScript((valor) => window.localStorage.setItem('user_login', valor), LOGIN);
+    await context.addInitScript({ content: MARCAR_PRIMEROS_CUADROS });
+    await page.goto(`${e.standIn.origin}/`);
+    await verEncima(page, 'home-producto-0');
+    const marcas = await page.evaluate<Record<string, number>>('window.__marcas');
+    const pasos: number[] = [];
+    for (let paso = 1; paso <= PASOS; paso++) pasos.push(await pasoPagina(page, paso * INCREMENTO));
+    return { montada: marcas['pagina-HomePage'], primerCuadro: marcas['home-producto-0'], pasos, bytesRespuestas };
+  } finally {
+    await context.close();
+  }
+}
+
+async function pasoPagina(page: Page, fila: number): Promise<number> {
+  // Lets the previous step's scroll events settle, so this arrival at the end is a new one.
+  await page.waitForTimeout(150);
+  return page.evaluate<number>(PASO_DE_PAGINA(fila));
+}
+
+interface Medida {
+  primerCuadro: Tiempo;
+  montada: Tiempo;
+  paso: Tiempo;
+  bytesRespuestas: number;
+}
+
+async function medirTamano(e: Entorno, tmp: string, productos: number): Promise<Medida> {
+  await e.standIn?.stop();
+  // The stand-in seeds its catalogue when its data folder is new: one folder per size.
+  process.env.BACKEND_CATALOGUE_SIZE = String(productos);
+  e.dataDir = join(tmp, `data-${productos}`);
+  e.standIn = await arrancarStandIn(e, e.port, APP_VERSION);
+  for (let i = 0; i < ajustes.calentar; i++) await cargar(e);
+  const cargas: Carga[] = [];
+  for (let i = 0; i < ajustes.repeticiones; i++) cargas.push(await cargar(e));
+  return {
+    primerCuadro: tiempo(cargas.map((c) => c.primerCuadro)),
+    montada: tiempo(cargas.map((c) => c.montada)),
+    paso: tiempo(cargas.flatMap((c) => c.pasos)),
+    bytesRespuestas: Math.max(...cargas.map((c) => c.bytesRespuestas)),
+  };
+}
+
+async function principal(): Promise<void> {
+  ensureChromium();
+  const tmp = mkdtempSync(join(tmpdir(), 'korvane-bench-web-'));
+  const dist = join(tmp, 'dist');
+  mkdirSync(dist, { recursive: true });
+  process.env.BACKEND_CATALOGUE_SIZE = String(ajustes.inicioSuelo);
+  const standIn = await arrancarStandIn({ dist, dataDir: join(tmp, 'data-0') }, 0, APP_VERSION);
+  const e = { dist, dataDir: join(tmp, 'data-0'), port: standIn.httpPort, standIn } as Entorno;
+  try {
+    console.log('bench: building the app for the browser without its fixed waits …');
+    exportarSinEsperas(dist, standIn.origin);
+    const root = typeof process.getuid === 'function' && process.getuid() === 0;
+    e.browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: [...(root ? ['--no-sandbox'] : []), '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    const suelo = await medirTamano(e, tmp, ajustes.inicioSuelo);
+    const medido = await medirTamano(e, tmp, ajustes.inicio);
+    const n = (x: number) => x.toLocaleString('en-US');
+    const caso = `${n(ajustes.inicio)} products`;
+    const sueloTexto = `the same at ${n(ajustes.inicioSuelo)} products`;
+    const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+    const filas = [
+      {
+        figura: '5. browser build',
+        caso,
+        medida: 'home list first frame',
+        tiempo: medido.primerCuadro,
+        suelo: sueloTexto,
+        tiempoSuelo: suelo.primerCuadro,
+        extra: {
+          'home drawn at (ms), this size / small': `${medido.montada.mediana.toFixed(0)} / ${suelo.montada.mediana.toFixed(0)}`,
+          'answers received, this size / small': `${kb(medido.bytesRespuestas)} / ${kb(suelo.bytesRespuestas)}`,
+        },
+        objetivo: 'independent of the catalogue size (≈ 1×)',
+      },
+      {
+        figura: '5. browser build',
+        caso,
+        medida: `paging step (${INCREMENTO} more rows)`,
+        tiempo: medido.paso,
+        suelo: sueloTexto,
+        tiempoSuelo: suelo.paso,
+        extra: { 'frames at 60 Hz, this size / small': `${(medido.paso.mediana / (1000 / 60)).toFixed(1)} / ${(suelo.paso.mediana / (1000 / 60)).toFixed(1)}` },
+        objetivo: '',
+      },
+    ];
+    mkdirSync(ajustes.salida, { recursive: true });
+    writeFileSync(join(ajustes.salida, 'home.json'), JSON.stringify(filas, null, 2));
+  } finally {
+    await e.browser?.close().catch(() => undefined);
+    await e.standIn.stop().catch(() => undefined);
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+principal().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
