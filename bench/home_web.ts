@@ -147,25 +147,38 @@ async function pasoPagina(page: Page, fila: number): Promise<number> {
 interface Medida {
   primerCuadro: Tiempo;
   montada: Tiempo;
+  /** From the home page drawn to its list's first row drawn. */
+  lista: Tiempo;
   paso: Tiempo;
   bytesRespuestas: number;
 }
 
-async function medirTamano(e: Entorno, tmp: string, productos: number): Promise<Medida> {
-  await e.standIn?.stop();
+/** Serves the catalogue of `productos` products from now on (same port: the build names it). */
+async function servir(e: Entorno, tmp: string, productos: number): Promise<void> {
+  await e.standIn.stop();
   // The stand-in seeds its catalogue when its data folder is new: one folder per size.
   process.env.BACKEND_CATALOGUE_SIZE = String(productos);
   e.dataDir = join(tmp, `data-${productos}`);
   e.standIn = await arrancarStandIn(e, e.port, APP_VERSION);
-  for (let i = 0; i < ajustes.calentar; i++) await cargar(e);
-  const cargas: Carga[] = [];
-  for (let i = 0; i < ajustes.repeticiones; i++) cargas.push(await cargar(e));
-  return {
-    primerCuadro: tiempo(cargas.map((c) => c.primerCuadro)),
-    montada: tiempo(cargas.map((c) => c.montada)),
-    paso: tiempo(cargas.flatMap((c) => c.pasos)),
-    bytesRespuestas: Math.max(...cargas.map((c) => c.bytesRespuestas)),
-  };
+}
+
+/** Loads at each size in turn, so a drift of the machine over the run weighs on both alike. */
+async function medirTamanos(e: Entorno, tmp: string, tamanos: number[]): Promise<Medida[]> {
+  const cargas: Carga[][] = tamanos.map(() => []);
+  for (let i = 0; i < ajustes.calentar + ajustes.repeticiones; i++) {
+    for (const [j, productos] of tamanos.entries()) {
+      await servir(e, tmp, productos);
+      const carga = await cargar(e);
+      if (i >= ajustes.calentar) cargas[j].push(carga);
+    }
+  }
+  return cargas.map((c) => ({
+    primerCuadro: tiempo(c.map((x) => x.primerCuadro)),
+    montada: tiempo(c.map((x) => x.montada)),
+    lista: tiempo(c.map((x) => x.primerCuadro - x.montada)),
+    paso: tiempo(c.flatMap((x) => x.pasos)),
+    bytesRespuestas: Math.max(...c.map((x) => x.bytesRespuestas)),
+  }));
 }
 
 async function principal(): Promise<void> {
@@ -174,8 +187,8 @@ async function principal(): Promise<void> {
   const dist = join(tmp, 'dist');
   mkdirSync(dist, { recursive: true });
   process.env.BACKEND_CATALOGUE_SIZE = String(ajustes.inicioSuelo);
-  const standIn = await arrancarStandIn({ dist, dataDir: join(tmp, 'data-0') }, 0, APP_VERSION);
-  const e = { dist, dataDir: join(tmp, 'data-0'), port: standIn.httpPort, standIn } as Entorno;
+  const standIn = await arrancarStandIn({ dist, dataDir: join(tmp, `data-${ajustes.inicioSuelo}`) }, 0, APP_VERSION);
+  const e = { dist, dataDir: join(tmp, `data-${ajustes.inicioSuelo}`), port: standIn.httpPort, standIn } as Entorno;
   try {
     console.log('bench: building the app for the browser without its fixed waits …');
     exportarSinEsperas(dist, standIn.origin);
@@ -184,8 +197,7 @@ async function principal(): Promise<void> {
       executablePath: CHROMIUM,
       args: [...(root ? ['--no-sandbox'] : []), '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
-    const suelo = await medirTamano(e, tmp, ajustes.inicioSuelo);
-    const medido = await medirTamano(e, tmp, ajustes.inicio);
+    const [suelo, medido] = await medirTamanos(e, tmp, [ajustes.inicioSuelo, ajustes.inicio]);
     const n = (x: number) => x.toLocaleString('en-US');
     const caso = `${n(ajustes.inicio)} products`;
     const sueloTexto = `the same at ${n(ajustes.inicioSuelo)} products`;
@@ -200,6 +212,7 @@ async function principal(): Promise<void> {
         tiempoSuelo: suelo.primerCuadro,
         extra: {
           'home drawn at (ms), this size / small': `${medido.montada.mediana.toFixed(0)} / ${suelo.montada.mediana.toFixed(0)}`,
+          'first row after home (ms), this size / small': `${medido.lista.mediana.toFixed(0)} / ${suelo.lista.mediana.toFixed(0)}`,
           'answers received, this size / small': `${kb(medido.bytesRespuestas)} / ${kb(suelo.bytesRespuestas)}`,
         },
         objetivo: 'independent of the catalogue size (≈ 1×)',
