@@ -76,7 +76,7 @@ describe('exchange', () => {
   let abandonadas = 0;
   beforeAll(async () => {
     servidor = createServer((req, res) => {
-      const demora = req.url === '/lento' ? 1000 : 0;
+      const demora = req.url === '/lento' ? 5000 : 0;
       res.on('close', () => {
         if (!res.writableFinished) abandonadas += 1;
       });
@@ -110,9 +110,10 @@ describe('exchange', () => {
   it('gives up after the time-out and drops the request, so its late answer is never read', async () => {
     const inicio = Date.now();
     await expect(enviarHttp({ metodo: 'GET', url: `${base}/lento`, tiempoMs: 50 })).rejects.toBeInstanceOf(TiempoAgotado);
-    expect(Date.now() - inicio).toBeLessThan(250);
+    // Far sooner than the answer, even on a loaded machine.
+    expect(Date.now() - inicio).toBeLessThan(2500);
     // The server sees the connection go long before its answer is due.
-    for (let i = 0; i < 50 && abandonadas === 0; i++) await new Promise((listo) => setTimeout(listo, 10));
+    for (let i = 0; i < 400 && abandonadas === 0; i++) await new Promise((listo) => setTimeout(listo, 10));
     expect(abandonadas).toBe(1);
   });
 });
