@@ -5,15 +5,13 @@
  * The build's fixed waits are set to zero, so what is timed is the app's own work. Run by
  * bench/run.mjs through tsx; the settings arrive in BENCH_CONFIG, the rows go to <salida>/home.json.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { APP_VERSION, arrancarStandIn, CHROMIUM, ensureChromium, type Entorno, nuevaPagina, ROOT, verEncima } from '../e2e/lib';
-import { UserLogin } from '../src/models/user_login';
+import { APP_VERSION, arrancarStandIn, buildWeb, CHROMIUM, CLIENTE_SEMBRADO, ensureChromium, type Entorno, nuevaPagina, verEncima } from '../e2e/lib';
 
 import type { Tiempo } from './medir';
 
@@ -33,27 +31,9 @@ const PASOS = 3;
 /** Rows each paging step adds to the list. */
 const INCREMENTO = 10;
 
-/**
- * The browser build with the splash wait and the paging pause at zero. The journeys' build keeps a
- * visible splash, so this one is exported here, the same way, with only those settings changed.
- */
+/** The browser build with the splash wait and the paging pause at zero (the journeys keep a visible splash). */
 function exportarSinEsperas(dist: string, origin: string): void {
-  const tmp = join(dist, '..', 'metro-tmp');
-  mkdirSync(tmp, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_BACKEND_ORIGIN: origin,
-      EXPO_PUBLIC_SPLASH_MIN_MS: '0',
-      EXPO_PUBLIC_PAGING_PAUSE_MS: '0',
-      TMPDIR: tmp,
-    },
-  });
+  buildWeb(dist, origin, { EXPO_PUBLIC_SPLASH_MIN_MS: '0', EXPO_PUBLIC_PAGING_PAUSE_MS: '0' });
 }
 
 function tiempo(muestras: number[]): Tiempo {
@@ -64,18 +44,7 @@ function tiempo(muestras: number[]): Tiempo {
 }
 
 /** The customer of the seed whose login the device keeps, so the app opens on home. */
-const LOGIN = JSON.stringify(
-  new UserLogin({
-    id: '3',
-    nombre: 'Carla Rojas',
-    usuario: 'cliente',
-    email: 'carla.rojas@cliente.example',
-    tipo: '0',
-    confirmacion: '1',
-    nacionalidad: '2',
-    fecha: new Date('2026-02-10T18:30:00Z'),
-  }).toJson(),
-);
+const LOGIN = JSON.stringify(CLIENTE_SEMBRADO.toJson());
 
 /**
  * Notes, at each frame, when the home page and the list's first row are first drawn. (Browser code

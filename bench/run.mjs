@@ -165,7 +165,7 @@ async function grafico(resultado, base) {
   };
   if (base) agregar(base, 'before');
   agregar(resultado, base ? 'after' : 'this run');
-  const spec = {
+  const grafico = {
     $schema: 'https://vega.github.io/schema/vega-lite/v6.json',
     title: 'Each figure against its floor (ratio of medians)',
     data: { values: valores },
@@ -182,7 +182,7 @@ async function grafico(resultado, base) {
       },
     },
   };
-  const vista = new vega.View(vega.parse(vl.compile(spec).spec), { renderer: 'none' });
+  const vista = new vega.View(vega.parse(vl.compile(grafico).spec), { renderer: 'none' });
   return vista.toSVG();
 }
 

@@ -8,6 +8,8 @@ import { delimiter, join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { UserLogin } from '../src/models/user_login';
+
 import { startStandIn, type StandIn } from '../backend/src/server';
 
 export const ROOT = resolve(__dirname, '..');
@@ -41,7 +43,15 @@ export function ensureChromium(): void {
   }
 }
 
-export function buildWeb(outputDir: string, origin: string): void {
+/**
+ * Builds the browser app against the stand-in at `origin`. `ajustes` are the build's own settings
+ * (EXPO_PUBLIC_…); by default a short splash wait that a journey can still see.
+ */
+export function buildWeb(
+  outputDir: string,
+  origin: string,
+  ajustes: Record<string, string> = { EXPO_PUBLIC_SPLASH_MIN_MS: String(SPLASH_MS) },
+): void {
   console.log(`building the browser app for ${origin} …`);
   // The settings are baked into the bundle: --clear keeps a cached build of other settings out, and a
   // temporary folder of this build's own keeps Metro's cache apart from builds running alongside it.
@@ -56,7 +66,7 @@ export function buildWeb(outputDir: string, origin: string): void {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       EXPO_PUBLIC_BACKEND_ORIGIN: origin,
-      EXPO_PUBLIC_SPLASH_MIN_MS: String(SPLASH_MS),
+      ...ajustes,
       TMPDIR: tmp,
     },
   });
@@ -87,6 +97,35 @@ export async function arrancarStandIn(e: Pick<Entorno, 'dist' | 'dataDir'>, port
 export async function conVersion(e: Entorno, version: string): Promise<void> {
   await e.standIn.stop();
   e.standIn = await arrancarStandIn(e, e.port, version);
+}
+
+/** The seeded Chilean customer, as the app stores it after a login. */
+export const CLIENTE_SEMBRADO = new UserLogin({
+  id: '3',
+  nombre: 'Carla Rojas',
+  usuario: 'cliente',
+  email: 'carla.rojas@cliente.example',
+  tipo: '0',
+  confirmacion: '1',
+  nacionalidad: '2',
+  fecha: new Date('2026-02-10T18:30:00Z'),
+});
+
+/**
+ * Puts entries into the app's key-value store before the first load only (a journey that logs out
+ * reloads without them): the stored login, and a stored cart when given.
+ */
+export async function guardarAlAbrir(context: BrowserContext, usuario: UserLogin, carrito?: string): Promise<void> {
+  await context.addInitScript(
+    ({ login, cart }) => {
+      if (!window.sessionStorage.getItem('sembrado')) {
+        window.sessionStorage.setItem('sembrado', '1');
+        window.localStorage.setItem('user_login', login);
+        if (cart) window.localStorage.setItem('cart', cart);
+      }
+    },
+    { login: JSON.stringify(usuario.toJson()), cart: carrito },
+  );
 }
 
 /** Pages on which a journey makes the stand-in answer 404 on purpose, with what those requests are. */

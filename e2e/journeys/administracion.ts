@@ -7,7 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { UserLogin } from '../../src/models/user_login';
-import { APP_VERSION, PASO_MS, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, guardarAlAbrir, PASO_MS, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
 /** The seeded accounts the journeys sign in with, as the app stores them after a login. */
 const CUENTAS = {
@@ -117,12 +117,7 @@ async function abrirRuta(page: Page, ruta: string): Promise<void> {
 async function abrirApp(e: Entorno, cuenta: Cuenta, recibePush = true): Promise<App> {
   const { context, page } = await nuevaPagina(e);
   const login = new UserLogin({ ...cuenta, confirmacion: '1', fecha: new Date('2026-01-05T09:00:00Z') });
-  await context.addInitScript((valor) => {
-    if (!window.sessionStorage.getItem('sembrado')) {
-      window.sessionStorage.setItem('sembrado', '1');
-      window.localStorage.setItem('user_login', valor);
-    }
-  }, JSON.stringify(login.toJson()));
+  await guardarAlAbrir(context, login);
   await context.addInitScript({ content: AYUDANTES_DE_DEPURACION });
   const scripts: string[] = [];
   page.on('request', (r) => {

@@ -1,6 +1,6 @@
 /** Start-up journeys: the splash, the start-up decision, the version check and no network. */
 import { UserLogin } from '../../src/models/user_login';
-import { APP_VERSION, SPLASH_MS, conVersion, foto, nuevaPagina, servirBuildSinRed, tocarEncima, verEncima, type Journey } from '../lib';
+import { APP_VERSION, guardarAlAbrir, SPLASH_MS, conVersion, foto, nuevaPagina, servirBuildSinRed, tocarEncima, verEncima, type Journey } from '../lib';
 
 export const journeys: Journey[] = [
   {
@@ -36,13 +36,8 @@ export const journeys: Journey[] = [
         nacionalidad: '2',
         fecha: new Date('2026-01-02T10:00:00Z'),
       });
-      await context.addInitScript((valor) => {
-        // Only on the first load: the journey logs out later and the entry must then stay gone.
-        if (!window.sessionStorage.getItem('sembrado')) {
-          window.sessionStorage.setItem('sembrado', '1');
-          window.localStorage.setItem('user_login', valor);
-        }
-      }, JSON.stringify(login.toJson()));
+      // Only on the first load: the journey logs out later and the entry must then stay gone.
+      await guardarAlAbrir(context, login);
       await page.goto(`${e.standIn.origin}/`);
       await verEncima(page, 'splash');
       await verEncima(page, 'pagina-HomePage');

@@ -1,8 +1,7 @@
 /** Catalogue journeys: home with its paging, search, categories and their products, services, the product page. */
 import type { Page } from 'playwright-core';
 
-import { UserLogin } from '../../src/models/user_login';
-import { APP_VERSION, conVersion, foto, nuevaPagina, PASO_MS, rechazosPrevistos, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, CLIENTE_SEMBRADO, guardarAlAbrir, conVersion, foto, nuevaPagina, PASO_MS, rechazosPrevistos, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
 /** Opens the app as the Chilean customer of the seed, whose login the device keeps, and waits for home. */
 async function abrirComoCliente(
@@ -12,22 +11,7 @@ async function abrirComoCliente(
   await conVersion(e, APP_VERSION);
   const { context, page } = await nuevaPagina(e);
   await antes?.(page);
-  const login = new UserLogin({
-    id: '3',
-    nombre: 'Carla Rojas',
-    usuario: 'cliente',
-    email: 'carla.rojas@cliente.example',
-    tipo: '0',
-    confirmacion: '1',
-    nacionalidad: '2',
-    fecha: new Date('2026-02-10T18:30:00Z'),
-  });
-  await context.addInitScript((valor) => {
-    if (!window.sessionStorage.getItem('sembrado')) {
-      window.sessionStorage.setItem('sembrado', '1');
-      window.localStorage.setItem('user_login', valor);
-    }
-  }, JSON.stringify(login.toJson()));
+  await guardarAlAbrir(context, CLIENTE_SEMBRADO);
   await page.goto(`${e.standIn.origin}/`);
   await verEncima(page, 'pagina-HomePage');
   await verEncima(page, 'home-producto-0');

@@ -11,21 +11,9 @@ import { settings } from '../../app.config';
 import { AppLocalizations } from '../../src/locations/localizations';
 import { ItemCart } from '../../src/models/item_cart';
 import { Json1 } from '../../src/models/datos';
-import { UserLogin } from '../../src/models/user_login';
 import { componerRecibo } from '../../src/page/recibo_compra';
-import { APP_VERSION, PASO_MS, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, CLIENTE_SEMBRADO, guardarAlAbrir, PASO_MS, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
-/** The seeded Chilean customer, as the app stores it after a login. */
-const CLIENTE = new UserLogin({
-  id: '3',
-  nombre: 'Carla Rojas',
-  usuario: 'cliente',
-  email: 'carla.rojas@cliente.example',
-  tipo: '0',
-  confirmacion: '1',
-  nacionalidad: '2',
-  fecha: new Date('2026-02-10T18:30:00Z'),
-});
 
 interface FilaProducto {
   id: number;
@@ -61,16 +49,7 @@ function lineasDelCarro(e: Entorno, cantidades: [string, string], stock?: (fila:
 /** A browser page whose store holds the customer's login and the cart, on its first load only. */
 async function conLoginYCarro(e: Entorno, carro: ItemCart[]): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await nuevaPagina(e);
-  await context.addInitScript(
-    ([login, cart]) => {
-      if (!window.sessionStorage.getItem('sembrado')) {
-        window.sessionStorage.setItem('sembrado', '1');
-        window.localStorage.setItem('user_login', login);
-        window.localStorage.setItem('cart', cart);
-      }
-    },
-    [JSON.stringify(CLIENTE.toJson()), JSON.stringify(carro.map((l) => l.toJson()))] as const,
-  );
+  await guardarAlAbrir(context, CLIENTE_SEMBRADO, JSON.stringify(carro.map((l) => l.toJson())));
   await page.goto(`${e.standIn.origin}/`);
   await verPagina(page, 'pagina-HomePage');
   return { context, page };
@@ -192,17 +171,17 @@ export const journeys: Journey[] = [
       const esperado = componerRecibo({
         textos: AppLocalizations.of({ locale: 'es' }),
         plataforma: 'Android',
-        cliente: CLIENTE,
+        cliente: CLIENTE_SEMBRADO,
         idOrden,
         lineas: [uno, dos],
         tasa: String(tasa),
         empresa: new Json1(e.standIn.db.prepare('SELECT nombre, numero, web FROM empresa').get() as Json1),
       });
-      if (!recibo.to.includes(CLIENTE.email ?? '') || recibo.to.includes(settings.contactMailbox)) {
+      if (!recibo.to.includes(CLIENTE_SEMBRADO.email ?? '') || recibo.to.includes(settings.contactMailbox)) {
         throw new Error(`the receipt is addressed to "${recibo.to}"`);
       }
       const sobre = [...recibo.envelope.rcptTo].sort();
-      if (JSON.stringify(sobre) !== JSON.stringify([CLIENTE.email, settings.contactMailbox].sort())) {
+      if (JSON.stringify(sobre) !== JSON.stringify([CLIENTE_SEMBRADO.email, settings.contactMailbox].sort())) {
         throw new Error(`the receipt's envelope names ${JSON.stringify(sobre)}`);
       }
       if ('bcc' in recibo.headers || recibo.cc !== '') throw new Error('the blind copy shows in the headers');

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { UserLogin } from '../../src/models/user_login';
-import { APP_VERSION, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, guardarAlAbrir, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
 const ALTO = 844;
 
@@ -21,16 +21,7 @@ function login(tipo: '0' | '1'): UserLogin {
 
 /** Stores what the app stores after a login (and a cart, when given) before the first load only. */
 async function sembrar(context: BrowserContext, usuario: UserLogin, carrito?: string): Promise<void> {
-  await context.addInitScript(
-    ({ valor, cart }) => {
-      if (!window.sessionStorage.getItem('sembrado')) {
-        window.sessionStorage.setItem('sembrado', '1');
-        window.localStorage.setItem('user_login', valor);
-        if (cart) window.localStorage.setItem('cart', cart);
-      }
-    },
-    { valor: JSON.stringify(usuario.toJson()), cart: carrito },
-  );
+  await guardarAlAbrir(context, usuario, carrito);
 }
 
 async function abrirBase(e: Entorno, usuario: UserLogin, carrito?: string): Promise<{ context: BrowserContext; page: Page }> {
