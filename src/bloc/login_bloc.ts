@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, combineLatest, defer, EMPTY, filter, map, of, concatMap } from 'rxjs';
+import { BehaviorSubject, type Observable, combineLatest, defer, EMPTY, filter, map, of, concatMap } from './rx';
 
 import { type Campo, esValor, type Validado, validar, Validators } from './validators';
 

@@ -2,7 +2,7 @@
  * `ProductosBloc`: the front through which the screens change the cart. All cart state is
  * app-wide, so every bloc acts on the same cart whichever one a screen holds.
  */
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from './rx';
 
 import type { ScreenContext } from '../interface/screen_context';
 import type { ItemCart } from '../models';

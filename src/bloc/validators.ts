@@ -1,4 +1,4 @@
-import { type Observable, type OperatorFunction, concatMap, EMPTY, of } from 'rxjs';
+import { type Observable, type OperatorFunction, concatMap, EMPTY, of } from './rx';
 
 /**
  * Field validation of the login, registration and contact forms: pure rules tested with tables,

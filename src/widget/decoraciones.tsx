@@ -6,7 +6,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import type { Observable } from 'rxjs';
+import type { Observable } from '../bloc/rx';
 
 import type { Validado } from '../bloc/validators';
 import type { ScreenContext } from '../interface/screen_context';

@@ -15,7 +15,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import type { Observable } from 'rxjs';
+import type { Observable } from '../bloc/rx';
 
 import { esValor, type Validado } from '../bloc/validators';
 import { DatosProvider } from '../providers/provider';
