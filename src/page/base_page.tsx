@@ -2,7 +2,7 @@
  * The shell that every catalogue move goes through: the shell's app bar, the body that the screen
  * switch picks, the side drawer and the bottom bar.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widget/material_icons';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import DrawerLayout, {

@@ -4,7 +4,7 @@
  * page turns into 8888 so that the base page keeps it); any later drawing shows the orders kept in
  * the app-wide state, and only while they belong to the user signed in now.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widget/material_icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -4,7 +4,7 @@
  * from home and search (the product is the route's argument) or in place of a category's products
  * (the product waits in `DatosProvider.productoCategorias`).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widget/material_icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';

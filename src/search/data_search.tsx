@@ -3,7 +3,7 @@
  * suggestions for an empty query or every product whose name holds the query. It searches the
  * product list the home page loaded; it sends no request.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widget/material_icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * information and cart actions. Whether it shows is one app-wide flag that each page sets through
  * `CheckAppBar.visibleAppBar`: the home page shows it, the other pages hide it and draw a bar of their own.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -12,15 +12,15 @@ describe('the decoration of a validated field', () => {
     ['a valid value', { value: 'ana' }, undefined],
     ['an invalid input', { error: 'Enter your username please' }, 'Enter your username please'],
   ])('with %s shows error text %p', (_caso, snapshot, error) => {
-    const d = styleEditText('User', 'your user', 'person', undefined, snapshot);
+    const d = styleEditText('User', 'your user', 'account-circle', undefined, snapshot);
     expect(d.errorText).toBe(error);
     expect(d.errorStyle).toEqual({ color: '#F44336', fontSize: 12, fontFamily: 'Roboto' });
     expect(d.labelStyle).toEqual({ color: '#FFFFFF', fontSize: 18, fontFamily: 'Roboto' });
-    expect([d.label, d.hint, d.icono, d.colorIcono]).toEqual(['User', 'your user', 'person', '#FFFFFF']);
+    expect([d.label, d.hint, d.icono, d.colorIcono]).toEqual(['User', 'your user', 'account-circle', '#FFFFFF']);
   });
 
   it('draws the same white outline whether or not the field has focus', () => {
-    const d = styleEditText('User', '', 'person', undefined, undefined);
+    const d = styleEditText('User', '', 'account-circle', undefined, undefined);
     expect(d.bordeEnfocado).toEqual(d.bordeHabilitado);
     expect(d.bordeHabilitado).toEqual({ borderRadius: 20, borderColor: '#FFFFFF', borderWidth: 1, gapPadding: 4 });
   });
@@ -32,7 +32,7 @@ describe('the decoration of a validated field', () => {
       const ultimo = useUltimoEvento(stream);
       return (
         <CampoValidado
-          decoracion={styleEditText('Password', 'min. 6', 'lock', undefined, ultimo)}
+          decoracion={styleEditText('Password', 'min. 6', 'lock-outline', undefined, ultimo)}
           onChangeText={(t) => texto.next(t)}
           testID="campo"
         />

@@ -3,7 +3,7 @@
  * background behind the account screens (`crearFondo`) and the card that holds their forms
  * (`fondoInputs`). Every value comes from the style constants of `DatosProvider`.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import type { Observable } from '../bloc/rx';

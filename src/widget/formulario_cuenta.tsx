@@ -3,7 +3,7 @@
  * scrolling body that keeps the field being typed above the keyboard, the form card), a text field
  * bound to one field of the shared form state, the show/hide button of a password and the buttons.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,

@@ -4,7 +4,7 @@
  * and the money text. Every number shown here is read with the strict reader, so a text that is not
  * a number never reaches a screen as NaN.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {

@@ -1,5 +1,5 @@
 /** The search action of the app bars: opens the product search over the current page. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
