@@ -2,7 +2,6 @@
  * The shell that every catalogue move goes through: the shell's app bar, the body that the screen
  * switch picks, the side drawer and the bottom bar.
  */
-import MaterialIcons from '../widget/material_icons';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import DrawerLayout, {
@@ -19,6 +18,7 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { flagsDelUsuario } from '../providers/sesion';
 import { AppBarWidgetView } from '../widget/app_bar';
+import MaterialIcons from '../widget/material_icons';
 import { ANCHO_DRAWER, ControlDrawer, MenuDrawer } from '../widget/menu_drawer';
 import { CarPage } from './car_page';
 import { ComponentesPage } from './componentes_page';

@@ -4,7 +4,6 @@
  * page turns into 8888 so that the base page keeps it); any later drawing shows the orders kept in
  * the app-wide state, and only while they belong to the user signed in now.
  */
-import MaterialIcons from '../widget/material_icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import { DatosProvider } from '../providers/provider';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
 import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
+import MaterialIcons from '../widget/material_icons';
 import { BarraPagina } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
 

@@ -4,7 +4,6 @@
  * from home and search (the product is the route's argument) or in place of a category's products
  * (the product waits in `DatosProvider.productoCategorias`).
  */
-import MaterialIcons from '../widget/material_icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -26,6 +25,7 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { Utils } from '../utils/utils';
 import { visibleAppBar } from '../widget/app_bar';
+import MaterialIcons from '../widget/material_icons';
 import {
   COLOR_DISPONIBLE,
   COLOR_NO_DISPONIBLE,

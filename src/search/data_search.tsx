@@ -3,7 +3,6 @@
  * suggestions for an empty query or every product whose name holds the query. It searches the
  * product list the home page loaded; it sends no request.
  */
-import MaterialIcons from '../widget/material_icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { elegirAlAzar, productoVacio } from '../page/home_page';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
+import MaterialIcons from '../widget/material_icons';
 import { EtiquetaStock, ImagenProducto } from '../widget/producto_comun';
 
 /** How many suggestions an empty query shows. */

@@ -3,7 +3,6 @@
  * information and cart actions. Whether it shows is one app-wide flag that each page sets through
  * `CheckAppBar.visibleAppBar`: the home page shows it, the other pages hide it and draw a bar of their own.
  */
-import MaterialIcons from './material_icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { CarBuy } from './car_buy';
 import { Info } from './info';
+import MaterialIcons from './material_icons';
 import { SearchIcon } from './search_icon';
 
 /** Whether the shell's bar shows. */

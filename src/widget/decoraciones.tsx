@@ -3,7 +3,6 @@
  * background behind the account screens (`crearFondo`) and the card that holds their forms
  * (`fondoInputs`). Every value comes from the style constants of `DatosProvider`.
  */
-import MaterialIcons from './material_icons';
 import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import type { Observable } from '../bloc/rx';
@@ -11,6 +10,7 @@ import type { Observable } from '../bloc/rx';
 import type { Validado } from '../bloc/validators';
 import type { ScreenContext } from '../interface/screen_context';
 import { DatosProvider } from '../providers/provider';
+import MaterialIcons from './material_icons';
 
 export type NombreIcono = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,7 +3,6 @@
  * scrolling body that keeps the field being typed above the keyboard, the form card), a text field
  * bound to one field of the shared form state, the show/hide button of a password and the buttons.
  */
-import MaterialIcons from './material_icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
@@ -19,6 +18,7 @@ import type { Observable } from '../bloc/rx';
 
 import { esValor, type Validado } from '../bloc/validators';
 import { DatosProvider } from '../providers/provider';
+import MaterialIcons from './material_icons';
 import { BarraPagina } from './producto_comun';
 import { CampoValidado, crearFondo, fondoInputs, styleEditText, useUltimoEvento, type NombreIcono } from './decoraciones';
 

@@ -1,6 +1,6 @@
 import FamiliaCompleta from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import MaterialIcons from './material_icons';
 
@@ -8,10 +8,10 @@ const nombres = Object.keys(MaterialIcons.getRawGlyphMap()) as (keyof typeof Mat
 
 function dibujo(Icono: typeof MaterialIcons | typeof FamiliaCompleta, name: (typeof nombres)[number]) {
   const { toJSON, unmount } = render(<Icono name={name} size={24} color="#123456" />);
-  const nodo = toJSON() as { children: string[]; props: { style: unknown } };
+  const nodo = toJSON();
   unmount();
-  const estilo = StyleSheet.flatten(nodo.props.style as never) as { fontFamily?: string };
-  return { texto: nodo.children.join(''), fuente: estilo.fontFamily };
+  if (!nodo || Array.isArray(nodo)) throw new Error(`${name} drew no single text`);
+  return { texto: nodo.children?.join(''), fuente: StyleSheet.flatten(nodo.props.style as TextStyle).fontFamily };
 }
 
 describe('the app set of Material icons', () => {

@@ -4,7 +4,6 @@
  * and the money text. Every number shown here is read with the strict reader, so a text that is not
  * a number never reaches a screen as NaN.
  */
-import MaterialIcons from './material_icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -27,6 +26,7 @@ import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
+import MaterialIcons from './material_icons';
 
 // ---- Stock ----
 

@@ -1,5 +1,4 @@
 /** The search action of the app bars: opens the product search over the current page. */
-import MaterialIcons from './material_icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
+import MaterialIcons from './material_icons';
 
 /** Opens the search screen with the search field labelled in the current language. */
 export function abrirBusqueda(context: ScreenContext): void {
