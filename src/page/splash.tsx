@@ -2,7 +2,6 @@
  * The start-up picture while the company's data loads: takes the exchange rates and the expected app
  * version, refuses to go on while the installed version differs, then hands over to the start-up decision.
  */
-import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { Datos, Json1 } from '../models';
 import { escribirLinea } from '../platform/device_log';
+import { Imagen } from '../platform/imagen';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
@@ -124,7 +124,7 @@ export function SplashPage() {
 
   return (
     <View style={estilos.pantalla} testID="splash">
-      <Image source={require('../../assets/splash_korvane.gif')} style={estilos.imagen} contentFit="contain" />
+      <Imagen source={require('../../assets/splash_korvane.gif')} style={estilos.imagen} contentFit="contain" />
     </View>
   );
 }

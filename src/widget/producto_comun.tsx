@@ -4,7 +4,6 @@
  * and the money text. Every number shown here is read with the strict reader, so a text that is not
  * a number never reaches a screen as NaN.
  */
-import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -22,6 +21,8 @@ import { settings } from '../config/settings';
 import { AppLocalizations } from '../locations/localizations';
 import { formatMoney } from '../locations/number_format';
 import { useScreenContext } from '../navigation/use_screen_context';
+import { Imagen } from '../platform/imagen';
+import type { AjusteImagen } from '../platform/imagen_tipos';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
@@ -156,7 +157,7 @@ export function urlFoto(foto: unknown, base: string = settings.backendBaseUrl): 
 
 interface ImagenProps {
   style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: AjusteImagen;
   testID?: string;
 }
 
@@ -164,7 +165,7 @@ interface ImagenProps {
 export function ImagenSinFoto({ style, contentFit = 'cover', testID }: ImagenProps) {
   return (
     <View style={style} testID={testID ? `${testID}-sin-foto` : undefined}>
-      <Image source={SIN_FOTO} style={StyleSheet.absoluteFill} contentFit={contentFit} />
+      <Imagen source={SIN_FOTO} style={StyleSheet.absoluteFill} contentFit={contentFit} />
     </View>
   );
 }
@@ -199,7 +200,7 @@ function ImagenRed({ url, style, contentFit = 'cover', testID }: ImagenProps & {
   return (
     <View style={[style, estilos.recorte]} testID={testID ? `${testID}-${estado === 'lista' ? 'foto' : 'cargando'}` : undefined}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: opacidadFoto }]}>
-        <Image
+        <Imagen
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
@@ -210,7 +211,7 @@ function ImagenRed({ url, style, contentFit = 'cover', testID }: ImagenProps & {
       </Animated.View>
       {estado === 'cargando' ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: opacidadMarcador }]} pointerEvents="none">
-          <Image source={GIF_CARGANDO} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Imagen source={GIF_CARGANDO} style={StyleSheet.absoluteFill} contentFit="contain" />
         </Animated.View>
       ) : null}
     </View>
