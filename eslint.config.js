@@ -12,6 +12,24 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // What the browser bundle would carry whole: each import here has a lighter way in.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/bloc/rx.ts', 'src/platform/imagen.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'rxjs', allowTypeImports: true, message: 'The root brings in the whole library: import from src/bloc/rx.ts.' },
+            { name: '@expo/vector-icons', message: 'The root brings in every family: use src/widget/material_icons.ts.' },
+            { name: '@expo/vector-icons/MaterialIcons', message: 'Its glyph map names every icon: use src/widget/material_icons.ts.' },
+            { name: 'expo-image', message: 'Phones only: draw pictures with src/platform/imagen.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/testing/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
