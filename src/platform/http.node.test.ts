@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import {
   charsetDe,
@@ -70,12 +71,32 @@ describe('form encoding', () => {
 });
 
 describe('exchange', () => {
+  /** A body several times longer than a first reservation, every byte position telling. */
+  const TROZO = 50_000;
+  const LARGO = 6 * TROZO;
+  const CUERPO = Buffer.from(Array.from({ length: LARGO }, (_, i) => (i * 7 + (i >> 8)) & 0xff));
   let servidor: Server;
   let base: string;
   /** Requests whose connection the client dropped before the answer was written. */
   let abandonadas = 0;
   beforeAll(async () => {
     servidor = createServer((req, res) => {
+      if (req.url === '/trozos') {
+        // Sent piece by piece, with no length announced.
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        let enviados = 0;
+        const siguiente = () => {
+          if (enviados === LARGO / TROZO) return res.end();
+          res.write(CUERPO.subarray(enviados * TROZO, ++enviados * TROZO), siguiente);
+        };
+        return siguiente();
+      }
+      if (req.url === '/gzip') {
+        // The announced length is that of the compressed body, far less than what is read.
+        const comprimido = gzipSync(CUERPO);
+        res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': comprimido.length });
+        return res.end(comprimido);
+      }
       const demora = req.url === '/lento' ? 5000 : 0;
       res.on('close', () => {
         if (!res.writableFinished) abandonadas += 1;
@@ -84,7 +105,7 @@ describe('exchange', () => {
         if (res.destroyed) return;
         res.writeHead(req.url === '/falla' ? 503 : 200, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(`${req.method} ${req.headers['content-type'] ?? '-'}`);
-      }, demora);
+      }, demora).unref();
     });
     await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
     base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
@@ -105,6 +126,31 @@ describe('exchange', () => {
     expect(respuesta.estado).toBe(503);
     expect(respuesta.tipoContenido).toBe('text/plain; charset=utf-8');
     expect(Buffer.from(respuesta.bytes).toString()).toBe('POST application/x-www-form-urlencoded; charset=utf-8');
+  });
+
+  it.each([
+    ['in pieces, with no length announced', '/trozos'],
+    ['compressed, longer than its announced length', '/gzip'],
+  ])('reads a long body %s, byte for byte', async (_caso, ruta) => {
+    const respuesta = await enviarHttp({ metodo: 'GET', url: base + ruta, tiempoMs: 5000 });
+    expect(respuesta.bytes.length).toBe(LARGO);
+    expect(Buffer.from(respuesta.bytes).equals(CUERPO)).toBe(true);
+  });
+
+  it('reads the body whole where the platform does not stream it', async () => {
+    const fetchOriginal = globalThis.fetch;
+    globalThis.fetch = (async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      body: null,
+      arrayBuffer: async () => new Uint8Array([0x7b, 0x7d]).buffer,
+    })) as unknown as typeof fetch;
+    try {
+      const respuesta = await enviarHttp({ metodo: 'GET', url: `${base}/`, tiempoMs: 1000 });
+      expect([...respuesta.bytes]).toEqual([0x7b, 0x7d]);
+    } finally {
+      globalThis.fetch = fetchOriginal;
+    }
   });
 
   it('gives up after the time-out and drops the request, so its late answer is never read', async () => {

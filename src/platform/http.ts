@@ -50,7 +50,7 @@ export async function enviarHttp(peticion: PeticionHttp): Promise<RespuestaHttp>
       body: peticion.cuerpo,
       signal: aborto.signal,
     });
-    const bytes = new Uint8Array(await respuesta.arrayBuffer());
+    const bytes = await leerCuerpo(respuesta);
     return {
       estado: respuesta.status,
       tipoContenido: respuesta.headers.get('content-type') ?? undefined,
@@ -64,6 +64,35 @@ export async function enviarHttp(peticion: PeticionHttp): Promise<RespuestaHttp>
   } finally {
     clearTimeout(temporizador);
   }
+}
+
+/** The most a body's announced length reserves before its bytes arrive. */
+const RESERVA_MAXIMA = 64 * 1024 * 1024;
+
+/**
+ * The whole body. Where the platform hands the body over as a stream, its pieces are copied one by
+ * one into an array of the announced length (grown when more comes), so a large body is not held
+ * as its pieces, their join and a copy of the join at once; elsewhere it is read whole.
+ */
+async function leerCuerpo(respuesta: Response): Promise<Uint8Array> {
+  const lector = respuesta.body?.getReader();
+  if (lector === undefined) return new Uint8Array(await respuesta.arrayBuffer());
+  const anunciado = Number(respuesta.headers.get('content-length') ?? Number.NaN);
+  const reserva = Number.isSafeInteger(anunciado) && anunciado > 0 ? Math.min(anunciado, RESERVA_MAXIMA) : 64 * 1024;
+  let bytes = new Uint8Array(reserva);
+  let largo = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    if (largo + value.length > bytes.length) {
+      const mayor = new Uint8Array(Math.max(bytes.length * 2, largo + value.length));
+      mayor.set(bytes.subarray(0, largo));
+      bytes = mayor;
+    }
+    bytes.set(value, largo);
+    largo += value.length;
+  }
+  return largo === bytes.length ? bytes : bytes.slice(0, largo);
 }
 
 /** Encodes ordered fields as an application/x-www-form-urlencoded body in UTF-8. */

@@ -224,7 +224,11 @@ describe('PreferenciasUsuario', () => {
         expect(linea.length).toBeLessThan(5000);
         expect(linea.endsWith(`… [cut: ${largo} characters in all]`)).toBe(true);
       }
-      expect(captura.lineas.find((l) => l.startsWith(tags[0]))).toContain(`${tags[0]}[{"cantidad":"2","check":false,"encoded":"AAAA`);
+      // The written line is the stored text's first part, character for character.
+      const texto = datos.get('cart') ?? '';
+      expect(captura.lineas.find((l) => l.startsWith(tags[0]))).toBe(
+        `${tags[0]}${texto.slice(0, 4096)}… [cut: ${largo} characters in all]`,
+      );
       expect(captura.lineas.find((l) => l.startsWith(tags[1]))).toContain(`${tags[1]}"[{\\"cantidad\\":\\"2\\"`);
     });
   });

@@ -351,7 +351,11 @@ export class PreferenciasUsuario {
     if ('texto' in cambio) return cambio.texto;
     const texto = JSON.stringify(cambio.valor);
     if (entrada !== undefined && 'valor' in entrada) entrada.largo = texto.length;
-    DatosProvider.logGlobalJson(cambio.tagLog, texto);
+    // A long text is logged from the value, whose first part has the same characters: reading
+    // the first part of the text would copy all of it once more, since JSON.stringify hands it
+    // over in pieces that are joined on first use.
+    if (texto.length <= LARGO_MAXIMO_LOG) DatosProvider.logGlobalJson(cambio.tagLog, texto);
+    else DatosProvider.logGlobalJson(cambio.tagLog, cambio.valor, { caracteres: texto.length });
     return texto;
   }
 }

@@ -130,18 +130,25 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
     return { tipo: 'estado', codigo: respuesta.estado };
   }
 
+  // The body is let go once it is text, so a large answer is never held as bytes, text and tree
+  // at once.
+  const largo = respuesta.bytes.length;
+  const { tipoContenido } = respuesta;
+  let bytes: Uint8Array | undefined = respuesta.bytes;
+  respuesta = undefined;
   let json: unknown;
   try {
-    const texto = decodificarCuerpo(respuesta.bytes, respuesta.tipoContenido);
+    const texto = decodificarCuerpo(bytes, tipoContenido);
+    bytes = undefined;
     json = JSON.parse(texto);
   } catch (error) {
     // The parser's message quotes the body, which may carry anything: only its kind is logged.
     const causa = error instanceof SyntaxError ? 'the answer is not JSON' : textoDeError(error);
-    DatosProvider.logGlobalString(peticion.etiquetaError, `${causa} (${respuesta.bytes.length} bytes)`);
+    DatosProvider.logGlobalString(peticion.etiquetaError, `${causa} (${largo} bytes)`);
     return { tipo: 'ilegible' };
   }
   if (peticion.etiquetaRespuesta !== undefined) {
-    DatosProvider.logGlobalJson(peticion.etiquetaRespuesta, json, { bytes: respuesta.bytes.length });
+    DatosProvider.logGlobalJson(peticion.etiquetaRespuesta, json, { bytes: largo });
   }
   return { tipo: 'json', json };
 }
