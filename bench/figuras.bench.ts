@@ -1,15 +1,17 @@
 /**
- * The figures of `npm run bench`: each measured against its floor in the same process. The run's
- * settings arrive in BENCH_CONFIG (JSON, written by bench/run.mjs); the results go to
- * BENCH_OUT/<part>.json.
+ * The figures of `npm run bench`: each measured against its floor in the same process. Built into
+ * one plain Node script by bench/construir.mjs and run by bench/run.mjs, one process per part. The
+ * run's settings arrive in BENCH_CONFIG (JSON, written by bench/run.mjs); the results go to
+ * <salida>/<part>.json.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { FakeContext } from '../src/interface/testing/fake_context';
-import { ItemCart, type Producto, TodosProductos } from '../src/models';
+import { ItemCart, TodosProductos } from '../src/models';
 import { escucharLog } from '../src/platform/device_log';
 import { AlmacenMemoria } from '../src/platform/key_value_store_fake';
 import { usarBuscarHost } from '../src/providers/requests/conectividad';
@@ -17,6 +19,7 @@ import type { ClienteBackend } from '../src/providers/requests/pipeline';
 import { getTodosProductos } from '../src/providers/requests/productos_lista';
 import { ProductosProvider } from '../src/providers/productos_provider';
 import { DatosProvider } from '../src/providers/provider';
+import { filtrar } from '../src/search/data_search';
 import { PreferenciasUsuario } from '../src/shared/preferencias_usuario';
 import { Utils } from '../src/utils/utils';
 
@@ -33,6 +36,8 @@ interface Ajustes {
   calentar: number;
   repeticiones: number;
   salida: string;
+  /** The project's folder. */
+  raiz: string;
 }
 
 const ajustes: Ajustes = JSON.parse(process.env.BENCH_CONFIG ?? '{}');
@@ -108,19 +113,6 @@ async function bytesDeLog(tarea: () => unknown | Promise<unknown>): Promise<numb
 
 const ctx = new FakeContext('en_US');
 
-beforeAll(() => {
-  // The diagnostic lines are counted, not printed: the console is not what is measured.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  usarBuscarHost(async () => ({ tipo: 'direcciones', direcciones: ['127.0.0.1'] }));
-  DatosProvider.restablecerEstado();
-  Utils.utils.reiniciar();
-});
-
-afterAll(() => {
-  mkdirSync(ajustes.salida, { recursive: true });
-  writeFileSync(join(ajustes.salida, `${ajustes.parte}.json`), JSON.stringify(filas, null, 2));
-});
-
 /**
  * A stand-in seeded with `productos` products, in a process of its own so its work (the query,
  * the answer's serialisation) is neither counted nor timed as the app's; stopped and removed by
@@ -128,7 +120,7 @@ afterAll(() => {
  */
 async function standIn(productos: number): Promise<{ baseUrl: string; cliente: ClienteBackend; parar: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
-  const hijo = spawn(process.execPath, [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, '..', 'backend', 'src', 'main.ts')], {
+  const hijo = spawn(process.execPath, [join(ajustes.raiz, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ajustes.raiz, 'backend', 'src', 'main.ts')], {
     env: {
       ...process.env,
       BACKEND_HOST: '127.0.0.1',
@@ -438,34 +430,6 @@ async function figuraCarro(lineas: number, kb: number): Promise<void> {
 
 // ---- 4. A search keystroke ----
 
-type Filtrar = (productos: readonly Producto[], nombres: readonly string[], consulta: string) => Producto[];
-
-/**
- * The search screen's own filter. The screen's module is loaded apart, with its views, icons and
- * navigation stood in for (Node cannot load React Native); the filter itself is the screen's code.
- */
-function filtroDeLaBusqueda(): Filtrar {
-  let filtrar: Filtrar | undefined;
-  jest.isolateModules(() => {
-    const vista = () => null;
-    jest.doMock('react-native', () => ({
-      FlatList: vista,
-      Pressable: vista,
-      Text: vista,
-      TextInput: vista,
-      View: vista,
-      StyleSheet: { create: <T>(estilos: T) => estilos },
-    }));
-    jest.doMock('@expo/vector-icons/MaterialIcons', () => vista);
-    jest.doMock('../src/navigation/use_screen_context', () => ({ useScreenContext: () => undefined }));
-    jest.doMock('../src/page/home_page', () => ({ elegirAlAzar: () => [], productoVacio: () => undefined }));
-    jest.doMock('../src/widget/producto_comun', () => ({ EtiquetaStock: vista, ImagenProducto: vista }));
-    filtrar = (jest.requireActual('../src/search/data_search') as { filtrar: Filtrar }).filtrar;
-  });
-  if (!filtrar) throw new Error('the search screen has no filter');
-  return filtrar;
-}
-
 async function figuraBusqueda(productos: number): Promise<void> {
   const { baseUrl, parar } = await standIn(productos);
   let texto: string;
@@ -474,7 +438,6 @@ async function figuraBusqueda(productos: number): Promise<void> {
   } finally {
     await parar();
   }
-  const filtrar = filtroDeLaBusqueda();
   const lista = TodosProductos.fromJson(JSON.parse(texto)).data;
   const nombres = lista.map((p) => p.producto ?? '');
   // What the screen does once per list, not per keystroke.
@@ -506,26 +469,37 @@ async function figuraBusqueda(productos: number): Promise<void> {
 
 // ---- The run ----
 
-const principal = ajustes.parte === 'principal';
-const grande = ajustes.parte === 'grande';
+/** One figure, with a line on stderr so a long run shows where it is. */
+async function figura(nombre: string, tarea: () => Promise<void>): Promise<void> {
+  const inicio = performance.now();
+  process.stderr.write(`${ajustes.parte}: ${nombre}…\n`);
+  await tarea();
+  process.stderr.write(`${ajustes.parte}: ${nombre} done in ${((performance.now() - inicio) / 1000).toFixed(1)} s\n`);
+}
 
-(principal ? describe : describe.skip)('figures', () => {
-  test('1. catalogue answer to records', async () => {
-    for (const n of ajustes.tamanos) await figuraCatalogo(n, false);
-  });
-  test('2. product cache', async () => {
-    await figuraCache(ajustes.cache);
-  });
-  test('3. cart tap', async () => {
-    for (const kb of ajustes.fotosKb) for (const n of ajustes.lineas) await figuraCarro(n, kb);
-  });
-  test('4. search keystroke', async () => {
-    await figuraBusqueda(ajustes.busqueda);
-  });
-});
+async function main(): Promise<void> {
+  // The diagnostic lines are counted, not printed: the console is not what is measured.
+  console.log = () => undefined;
+  usarBuscarHost(async () => ({ tipo: 'direcciones', direcciones: ['127.0.0.1'] }));
+  DatosProvider.restablecerEstado();
+  Utils.utils.reiniciar();
+  if (ajustes.parte === 'principal') {
+    await figura('1. catalogue answer to records', async () => {
+      for (const n of ajustes.tamanos) await figuraCatalogo(n, false);
+    });
+    await figura('2. product cache', () => figuraCache(ajustes.cache));
+    await figura('3. cart tap', async () => {
+      for (const kb of ajustes.fotosKb) for (const n of ajustes.lineas) await figuraCarro(n, kb);
+    });
+    await figura('4. search keystroke', () => figuraBusqueda(ajustes.busqueda));
+  } else {
+    await figura('1b. large answer end to end', () => figuraCatalogo(ajustes.grande, true));
+  }
+  mkdirSync(ajustes.salida, { recursive: true });
+  writeFileSync(join(ajustes.salida, `${ajustes.parte}.json`), JSON.stringify(filas, null, 2));
+}
 
-(grande ? describe : describe.skip)('large answer', () => {
-  test('1b. large answer end to end', async () => {
-    await figuraCatalogo(ajustes.grande, true);
-  });
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
 });

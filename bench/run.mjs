@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 /**
- * `npm run bench`: runs the figures (bench/figuras.bench.ts, and bench/web.mjs and
+ * `npm run bench`: runs the figures (bench/figuras.bench.ts, built into one plain Node script by
+ * bench/construir.mjs and run in a process of its own for each part; and bench/web.mjs and
  * bench/home_web.ts for the browser build), writes results.json, table.md and plot.svg to
  * bench-output/ and prints the table.
  *
@@ -16,10 +17,12 @@
  * folder (with another --baseline, say) without measuring anything.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { construirFiguras } from './construir.mjs';
 
 const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -93,14 +96,14 @@ function maquina() {
   };
 }
 
-function correrParte(parte, a) {
-  const config = { ...a, parte };
-  const jest = join(raiz, 'node_modules', 'jest', 'bin', 'jest.js');
-  const r = spawnSync(
-    process.execPath,
-    ['--expose-gc', '--max-old-space-size=8192', jest, '-c', 'bench/jest.config.js', '--runInBand', '--ci', 'bench/figuras.bench.ts'],
-    { cwd: raiz, stdio: 'inherit', env: { ...process.env, BENCH_CONFIG: JSON.stringify(config) } },
-  );
+/** One part of the figures in a fresh Node process (its own heap, so one part's garbage is not another's). */
+function correrParte(script, parte, a) {
+  const config = { ...a, parte, raiz };
+  const r = spawnSync(process.execPath, ['--expose-gc', '--max-old-space-size=8192', script], {
+    cwd: raiz,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_CONFIG: JSON.stringify(config) },
+  });
   if (r.status !== 0) throw new Error(`the ${parte} figures failed`);
   return JSON.parse(readFileSync(join(a.salida, `${parte}.json`), 'utf8'));
 }
@@ -195,8 +198,15 @@ async function main() {
     resultado = JSON.parse(readFileSync(join(a.salida, 'results.json'), 'utf8'));
   } else {
     const filas = [];
-    if (a.conGrande) filas.push(...correrParte('grande', a));
-    filas.push(...correrParte('principal', a));
+    const carpeta = mkdtempSync(join(os.tmpdir(), 'korvane-bench-build-'));
+    try {
+      const script = join(carpeta, 'figuras.cjs');
+      await construirFiguras(script);
+      if (a.conGrande) filas.push(...correrParte(script, 'grande', a));
+      filas.push(...correrParte(script, 'principal', a));
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
     if (a.web) {
       const { figurasWeb } = await import('./web.mjs');
       filas.push(...(await figurasWeb({ raiz, salida: a.salida })));
