@@ -23,7 +23,7 @@ import { filtrar } from '../src/search/data_search';
 import { PreferenciasUsuario } from '../src/shared/preferencias_usuario';
 import { Utils } from '../src/utils/utils';
 
-import { bytesUtf8, contarJson, type Cuentas, medir, type Opciones, type Tiempo } from './medir';
+import { bytesUtf8, contarJson, type Cuentas, medir, medirPar, type Opciones, type Tiempo } from './medir';
 
 interface Ajustes {
   parte: 'grande' | 'principal';
@@ -265,6 +265,28 @@ async function figuraCatalogo(productos: number, grande: boolean): Promise<void>
       tiempoSuelo: await medir(async () => JSON.parse(await textoDelCatalogo(baseUrl)), reps),
       extra: {},
       objetivo: '',
+    });
+    // The transport alone (the stand-in's answer over loopback HTTP) costs several parses, so the
+    // app's own work is the request less one fetch of the same answer to text, both timed here in
+    // alternate rounds with the same warm-up and repeats.
+    const [peticion, transporte] = await medirPar(pedir, () => textoDelCatalogo(baseUrl), { ...reps, preparar: () => almacen.asentado() });
+    const dosCifras = (x: number) => Number(x.toFixed(2));
+    filas.push({
+      figura: '1. catalogue answer',
+      caso,
+      medida: "app's work per request (request − fetch to text)",
+      tiempo: {
+        mediana: peticion.mediana - transporte.mediana,
+        minimo: peticion.minimo - transporte.minimo,
+        repeticiones: peticion.repeticiones,
+      },
+      suelo: 'one JSON.parse',
+      tiempoSuelo: parse,
+      extra: {
+        'request ms median (min)': `${dosCifras(peticion.mediana)} (${dosCifras(peticion.minimo)})`,
+        'fetch to text ms median (min)': `${dosCifras(transporte.mediana)} (${dosCifras(transporte.minimo)})`,
+      },
+      objetivo: '≤ 1.5×',
     });
   } finally {
     await parar();

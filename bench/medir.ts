@@ -18,24 +18,60 @@ export interface Opciones {
 
 const recolectar = (globalThis as { gc?: () => void }).gc;
 
+type Tarea = () => unknown | Promise<unknown>;
+
+/** One timed run of `tarea`, after its preparation and a collection (so GC debt stays out of it). */
+async function muestra(tarea: Tarea, preparar: Opciones['preparar']): Promise<number> {
+  await preparar?.();
+  recolectar?.();
+  const inicio = performance.now();
+  await tarea();
+  return performance.now() - inicio;
+}
+
+function resumir(muestras: number[]): Tiempo {
+  muestras.sort((a, b) => a - b);
+  const medio = Math.floor(muestras.length / 2);
+  const mediana = muestras.length % 2 === 1 ? muestras[medio] : (muestras[medio - 1] + muestras[medio]) / 2;
+  return { mediana, minimo: muestras[0], repeticiones: muestras.length };
+}
+
 /** Times `tarea` after `calentar` untimed runs; a collection before each repeat keeps GC debt out of the next one. */
-export async function medir(tarea: () => unknown | Promise<unknown>, opciones: Opciones): Promise<Tiempo> {
+export async function medir(tarea: Tarea, opciones: Opciones): Promise<Tiempo> {
   for (let i = 0; i < opciones.calentar; i++) {
     await opciones.preparar?.();
     await tarea();
   }
   const muestras: number[] = [];
-  for (let i = 0; i < opciones.repeticiones; i++) {
-    await opciones.preparar?.();
-    recolectar?.();
-    const inicio = performance.now();
-    await tarea();
-    muestras.push(performance.now() - inicio);
+  for (let i = 0; i < opciones.repeticiones; i++) muestras.push(await muestra(tarea, opciones.preparar));
+  return resumir(muestras);
+}
+
+/**
+ * Times two tasks with the same warm-up and repeats, back to back: each round runs both, the first
+ * one first in even rounds and the second one first in odd rounds, so the machine's load of the
+ * moment and the order weigh on both alike. Each task's `preparar` runs before each of its runs.
+ */
+export async function medirPar(a: Tarea, b: Tarea, opciones: Opciones & { prepararB?: Opciones['preparar'] }): Promise<[Tiempo, Tiempo]> {
+  const { preparar, prepararB } = opciones;
+  for (let i = 0; i < opciones.calentar; i++) {
+    await preparar?.();
+    await a();
+    await prepararB?.();
+    await b();
   }
-  muestras.sort((a, b) => a - b);
-  const medio = Math.floor(muestras.length / 2);
-  const mediana = muestras.length % 2 === 1 ? muestras[medio] : (muestras[medio - 1] + muestras[medio]) / 2;
-  return { mediana, minimo: muestras[0], repeticiones: muestras.length };
+  const ma: number[] = [];
+  const mb: number[] = [];
+  for (let i = 0; i < opciones.repeticiones; i++) {
+    if (i % 2 === 0) {
+      ma.push(await muestra(a, preparar));
+      mb.push(await muestra(b, prepararB));
+    } else {
+      mb.push(await muestra(b, prepararB));
+      ma.push(await muestra(a, preparar));
+    }
+  }
+  return [resumir(ma), resumir(mb)];
 }
 
 /** How many UTF-8 bytes a text takes. */
