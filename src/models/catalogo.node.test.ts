@@ -2,7 +2,9 @@ import {
   Categoria,
   Categorias,
   ItemCart,
+  itemCartListFromJson,
   JsonDecodeError,
+  OrdenCompras,
   Producto,
   Productos,
   ProductosCategorias,
@@ -105,6 +107,34 @@ describe('catalogue answers', () => {
       expect((error as Error).message).not.toContain('A-secret-17');
     }
     expect.assertions(4);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['a list element that is not an object', () => TodosProductos.fromJson(lista([productoJson, 7])), 'TodosProductos: key "data[1]" must be an object'],
+    [
+      'a bad field deep in a list',
+      () => TodosProductos.fromJson(lista([productoJson, productoJson, { ...productoJson, stock: 5 }])),
+      'TodosProductos: key "data[2].stock" must be a string',
+    ],
+    ['a list that is not an array', () => TodosProductos.fromJson({ data: { 0: productoJson } }), 'TodosProductos: key "data" must be an array of objects'],
+    ['a list answer that is not an object', () => TodosProductos.fromJson([productoJson]), 'TodosProductos: expected a JSON object'],
+    ['an element of a list of lists', () => OrdenCompras.fromJson({ data: [[], [7]] }), 'OrdenCompras: key "data[1][0]" must be an object'],
+    ['an element of a bare list', () => itemCartListFromJson('[1]'), 'ItemCart list: key "[0]" must be an object'],
+  ])('names the place of %s', (_caso, leer, mensaje) => {
+    let fallo: unknown;
+    try {
+      leer();
+    } catch (error) {
+      fallo = error;
+    }
+    expect(fallo).toBeInstanceOf(JsonDecodeError);
+    expect((fallo as Error).message).toBe(mensaje);
+  });
+
+  it('reads only the object\'s own keys, never inherited ones', () => {
+    const heredado = Object.create({ id: 5, producto: 'heredado' }) as Record<string, unknown>;
+    heredado.stock = '3';
+    expect(Producto.fromJson(heredado)).toEqual(new Producto({ stock: '3' }));
   });
 
   it('fails on what is not a JSON object', () => {

@@ -38,8 +38,52 @@ export class JsonDecodeError extends Error {
   }
 }
 
+const esPropia = Object.prototype.hasOwnProperty;
+
 export function esObjetoJson(valor: unknown): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** The value under `clave` when it is the object's own; undefined otherwise. */
+function propio(objeto: JsonObject, clave: string): unknown {
+  return esPropia.call(objeto, clave) ? objeto[clave] : undefined;
+}
+
+/**
+ * The field readers, one function per kind: `objeto` is the JSON object of the record named
+ * `registro`. `LectorJson` reads through them; a record decoded by the thousand (a catalogue's
+ * products) may call them straight, without a reader object per record.
+ */
+export const leerCampo = {
+  /** A whole number; null or missing gives undefined. */
+  entero(objeto: JsonObject, registro: string, clave: string): number | undefined {
+    const valor = propio(objeto, clave);
+    if (valor === undefined || valor === null) return undefined;
+    if (typeof valor !== 'number' || !Number.isSafeInteger(valor)) throw new JsonDecodeError(registro, clave, 'an integer');
+    return valor;
+  },
+
+  /** A text; null or missing gives undefined. */
+  texto(objeto: JsonObject, registro: string, clave: string): string | undefined {
+    const valor = propio(objeto, clave);
+    if (valor === undefined || valor === null) return undefined;
+    if (typeof valor !== 'string') throw new JsonDecodeError(registro, clave, 'a string');
+    return valor;
+  },
+
+  /** true or false; null or missing gives undefined. */
+  booleano(objeto: JsonObject, registro: string, clave: string): boolean | undefined {
+    const valor = propio(objeto, clave);
+    if (valor === undefined || valor === null) return undefined;
+    if (typeof valor !== 'boolean') throw new JsonDecodeError(registro, clave, 'a boolean');
+    return valor;
+  },
+};
+
+/** The JSON object of the record named `registro`; anything else fails the decode. */
+export function objetoDe(json: unknown, registro: string): JsonObject {
+  if (!esObjetoJson(json)) throw new JsonDecodeError(registro, '', 'a JSON object');
+  return json;
 }
 
 /** Reads the fields of one JSON object for the record named `registro`; the object is never changed. */
@@ -50,12 +94,11 @@ export class LectorJson {
     json: unknown,
     private readonly registro: string,
   ) {
-    if (!esObjetoJson(json)) throw new JsonDecodeError(registro, '', 'a JSON object');
-    this.objeto = json;
+    this.objeto = objetoDe(json, registro);
   }
 
   private valor(clave: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this.objeto, clave) ? this.objeto[clave] : undefined;
+    return propio(this.objeto, clave);
   }
 
   private fallo(clave: string, esperado: string): JsonDecodeError {
@@ -64,26 +107,17 @@ export class LectorJson {
 
   /** A whole number; null or missing gives undefined. */
   entero(clave: string): number | undefined {
-    const valor = this.valor(clave);
-    if (valor === undefined || valor === null) return undefined;
-    if (typeof valor !== 'number' || !Number.isSafeInteger(valor)) throw this.fallo(clave, 'an integer');
-    return valor;
+    return leerCampo.entero(this.objeto, this.registro, clave);
   }
 
   /** A text; null or missing gives undefined. */
   texto(clave: string): string | undefined {
-    const valor = this.valor(clave);
-    if (valor === undefined || valor === null) return undefined;
-    if (typeof valor !== 'string') throw this.fallo(clave, 'a string');
-    return valor;
+    return leerCampo.texto(this.objeto, this.registro, clave);
   }
 
   /** true or false; null or missing gives undefined. */
   booleano(clave: string): boolean | undefined {
-    const valor = this.valor(clave);
-    if (valor === undefined || valor === null) return undefined;
-    if (typeof valor !== 'boolean') throw this.fallo(clave, 'a boolean');
-    return valor;
+    return leerCampo.booleano(this.objeto, this.registro, clave);
   }
 
   /** Any finite JSON number; required. */
@@ -142,16 +176,20 @@ export function leerElementos<T>(
   registro: string,
   ruta = '',
 ): T[] {
-  return elementos.map((elemento, indice) => {
-    const donde = `${ruta}[${indice}]`;
-    if (!esObjetoJson(elemento)) throw new JsonDecodeError(registro, donde, 'an object');
-    try {
-      return leer(elemento);
-    } catch (error) {
-      if (error instanceof JsonDecodeError) throw error.dentroDe(registro, donde);
-      throw error;
+  const registros: T[] = [];
+  // One guard for the whole list: the failing element's place is only written out on a failure.
+  let indice = 0;
+  try {
+    for (; indice < elementos.length; indice++) {
+      const elemento = elementos[indice];
+      if (!esObjetoJson(elemento)) throw new JsonDecodeError(registro, '', 'an object');
+      registros.push(leer(elemento));
     }
-  });
+  } catch (error) {
+    if (error instanceof JsonDecodeError) throw error.dentroDe(registro, `${ruta}[${indice}]`);
+    throw error;
+  }
+  return registros;
 }
 
 /** A field's written value: absent fields become null. */

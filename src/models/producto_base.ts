@@ -1,5 +1,5 @@
 /** The fields, keys and written form that a product of a category and a product of the full list share. */
-import { type CamposDe, escrito, LectorJson } from './json_reader';
+import { type CamposDe, escrito, leerCampo, objetoDe } from './json_reader';
 
 export class ProductoBase {
   /** The product's number; cart lines are merged by it. */
@@ -32,16 +32,18 @@ export class ProductoBase {
 
   /** The fields read from a product's JSON object, in key order. */
   protected static leerCampos(json: unknown, registro: string): CamposDe<ProductoBase> {
-    const lector = new LectorJson(json, registro);
+    // Read without a reader object: a catalogue decodes this by the thousand.
+    const objeto = objetoDe(json, registro);
+    const { entero, texto } = leerCampo;
     return {
-      id: lector.entero('id'),
-      producto: lector.texto('producto'),
-      precioBs: lector.texto('precio_bs'),
-      precioCh: lector.texto('precio_ch'),
-      stock: lector.texto('stock'),
-      categoria: lector.entero('categoria'),
-      nacionalidad: lector.entero('nacionalidad'),
-      foto: lector.texto('foto'),
+      id: entero(objeto, registro, 'id'),
+      producto: texto(objeto, registro, 'producto'),
+      precioBs: texto(objeto, registro, 'precio_bs'),
+      precioCh: texto(objeto, registro, 'precio_ch'),
+      stock: texto(objeto, registro, 'stock'),
+      categoria: entero(objeto, registro, 'categoria'),
+      nacionalidad: entero(objeto, registro, 'nacionalidad'),
+      foto: texto(objeto, registro, 'foto'),
     };
   }
 
