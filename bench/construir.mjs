@@ -68,10 +68,10 @@ const sustitutos = {
   },
 };
 
-/** Writes the figures as one CommonJS script to `archivo`. */
-export async function construirFiguras(archivo) {
+/** Writes the figures as one CommonJS script to `archivo`; `entrada` is another entry to build the same way. */
+export async function construirFiguras(archivo, entrada = join(raiz, 'bench', 'figuras.bench.ts')) {
   await build({
-    entryPoints: [join(raiz, 'bench', 'figuras.bench.ts')],
+    entryPoints: [entrada],
     outfile: archivo,
     bundle: true,
     platform: 'node',
