@@ -268,8 +268,14 @@ async function figuraCatalogo(productos: number, grande: boolean): Promise<void>
     });
     // The transport alone (the stand-in's answer over loopback HTTP) costs several parses, so the
     // app's own work is the request less one fetch of the same answer to text, both timed here in
-    // alternate rounds with the same warm-up and repeats.
-    const [peticion, transporte] = await medirPar(pedir, () => textoDelCatalogo(baseUrl), { ...reps, preparar: () => almacen.asentado() });
+    // alternate rounds with the same warm-up and repeats. The difference of two times several
+    // times larger than it is noisy: three times the repeats, and the median of the differences
+    // round by round shown beside it.
+    const [peticion, transporte, porRonda] = await medirPar(pedir, () => textoDelCatalogo(baseUrl), {
+      ...reps,
+      repeticiones: 3 * reps.repeticiones,
+      preparar: () => almacen.asentado(),
+    });
     const dosCifras = (x: number) => Number(x.toFixed(2));
     filas.push({
       figura: '1. catalogue answer',
@@ -285,6 +291,8 @@ async function figuraCatalogo(productos: number, grande: boolean): Promise<void>
       extra: {
         'request ms median (min)': `${dosCifras(peticion.mediana)} (${dosCifras(peticion.minimo)})`,
         'fetch to text ms median (min)': `${dosCifras(transporte.mediana)} (${dosCifras(transporte.minimo)})`,
+        'difference round by round, ms median': dosCifras(porRonda.mediana),
+        repeats: peticion.repeticiones,
       },
       objetivo: '≤ 1.5×',
     });

@@ -51,8 +51,13 @@ export async function medir(tarea: Tarea, opciones: Opciones): Promise<Tiempo> {
  * Times two tasks with the same warm-up and repeats, back to back: each round runs both, the first
  * one first in even rounds and the second one first in odd rounds, so the machine's load of the
  * moment and the order weigh on both alike. Each task's `preparar` runs before each of its runs.
+ * Gives the times of each, and of the difference a − b of each round.
  */
-export async function medirPar(a: Tarea, b: Tarea, opciones: Opciones & { prepararB?: Opciones['preparar'] }): Promise<[Tiempo, Tiempo]> {
+export async function medirPar(
+  a: Tarea,
+  b: Tarea,
+  opciones: Opciones & { prepararB?: Opciones['preparar'] },
+): Promise<[Tiempo, Tiempo, Tiempo]> {
   const { preparar, prepararB } = opciones;
   for (let i = 0; i < opciones.calentar; i++) {
     await preparar?.();
@@ -71,7 +76,8 @@ export async function medirPar(a: Tarea, b: Tarea, opciones: Opciones & { prepar
       ma.push(await muestra(a, preparar));
     }
   }
-  return [resumir(ma), resumir(mb)];
+  const diferencias = ma.map((t, i) => t - mb[i]);
+  return [resumir(ma), resumir(mb), resumir(diferencias)];
 }
 
 /** How many UTF-8 bytes a text takes. */
