@@ -175,11 +175,14 @@ async function figuraCatalogo(productos: number, grande: boolean): Promise<void>
     const bytes = bytesUtf8(texto);
     const caso = `${productos.toLocaleString('en-US')} products (${mib(bytes)})`;
     const reps = grande ? opciones({ calentar: 1, repeticiones: Math.min(3, ajustes.repeticiones) }) : opciones();
-    const parse = await medir(() => JSON.parse(texto), reps);
     const umbral = Math.floor(texto.length / 2);
+    // The decode is timed in alternate rounds with its floor, so a change of the machine's load
+    // between the two does not show as a ratio.
+    const [parse, decodificar] = grande
+      ? [await medir(() => JSON.parse(texto), reps), undefined]
+      : await medirPar(() => JSON.parse(texto), () => TodosProductos.fromJson(JSON.parse(texto)), reps);
 
-    if (!grande) {
-      const decodificar = await medir(() => TodosProductos.fromJson(JSON.parse(texto)), reps);
+    if (decodificar) {
       filas.push({
         figura: '1. catalogue answer',
         caso,
@@ -315,8 +318,6 @@ async function figuraCache(productos: number): Promise<void> {
   const escrito = JSON.stringify(todos.toJson());
   const caso = `${productos.toLocaleString('en-US')} products (${mib(bytesUtf8(escrito))})`;
   await nuevoAlmacen();
-  const stringify = await medir(() => JSON.stringify(todos.toJson()), opciones());
-  const parse = await medir(() => JSON.parse(escrito), opciones());
   const umbral = Math.floor(escrito.length / 2);
 
   const guardar = async () => {
@@ -325,11 +326,13 @@ async function figuraCache(productos: number): Promise<void> {
   };
   const guardarCuentas = await contarJson(umbral, guardar);
   const guardarLog = await bytesDeLog(guardar);
+  // Each figure in alternate rounds with its floor (the machine's load changes between them).
+  const [guardado, stringify] = await medirPar(guardar, () => JSON.stringify(todos.toJson()), opciones());
   filas.push({
     figura: '2. product cache',
     caso,
     medida: 'store',
-    tiempo: await medir(guardar, opciones()),
+    tiempo: guardado,
     suelo: 'one stringify',
     tiempoSuelo: stringify,
     extra: { 'log bytes': guardarLog, 'full serialisations': guardarCuentas.serializaciones },
@@ -341,29 +344,31 @@ async function figuraCache(productos: number): Promise<void> {
   };
   const leerCuentas = await contarJson(umbral, leer);
   const leerLog = await bytesDeLog(leer);
+  const reiniciado = async () => {
+    PreferenciasUsuario.reiniciar(almacen);
+    await prefs().initPrefs();
+    leer();
+  };
+  const [leido, parse] = await medirPar(leer, () => JSON.parse(escrito), opciones());
+  const [leidoReiniciado, parseReiniciado] = await medirPar(reiniciado, () => JSON.parse(escrito), opciones());
   filas.push({
     figura: '2. product cache',
     caso,
     medida: 'read',
-    tiempo: await medir(leer, opciones()),
+    tiempo: leido,
     suelo: 'one parse',
     tiempoSuelo: parse,
     extra: { 'log bytes': leerLog, 'full parses': leerCuentas.analisis, 'full serialisations': leerCuentas.serializaciones },
     objetivo: '≤ 1.5×',
   });
 
-  const reiniciado = async () => {
-    PreferenciasUsuario.reiniciar(almacen);
-    await prefs().initPrefs();
-    leer();
-  };
   filas.push({
     figura: '2. product cache',
     caso,
     medida: 'read after a restart',
-    tiempo: await medir(reiniciado, opciones()),
+    tiempo: leidoReiniciado,
     suelo: 'one parse',
-    tiempoSuelo: parse,
+    tiempoSuelo: parseReiniciado,
     extra: {},
     objetivo: '≤ 1.5×',
   });
