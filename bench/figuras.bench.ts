@@ -277,7 +277,9 @@ async function figuraCatalogo(productos: number, grande: boolean): Promise<void>
     const [peticion, transporte, porRonda] = await medirPar(pedir, () => textoDelCatalogo(baseUrl), {
       ...reps,
       repeticiones: 3 * reps.repeticiones,
+      // The request's store write settles before either task runs, so it weighs on neither.
       preparar: () => almacen.asentado(),
+      prepararB: () => almacen.asentado(),
     });
     const dosCifras = (x: number) => Number(x.toFixed(2));
     filas.push({
