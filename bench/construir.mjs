@@ -39,7 +39,7 @@ const deLaBusqueda = new Map([
     `${vista} export { vista as FlatList, vista as Pressable, vista as Text, vista as TextInput, vista as View };
      export const StyleSheet = { create: (estilos) => estilos };`,
   ],
-  ['@expo/vector-icons/MaterialIcons', `${vista} export default vista;`],
+  ['../widget/material_icons', `${vista} export default vista;`],
   ['../navigation/use_screen_context', 'export const useScreenContext = () => undefined;'],
   ['../page/home_page', 'export const elegirAlAzar = () => []; export const productoVacio = () => undefined;'],
   ['../widget/producto_comun', `${vista} export { vista as EtiquetaStock, vista as ImagenProducto };`],
