@@ -44,9 +44,11 @@ describe('the text of a log line', () => {
     const linea = textoLog(lista(100_000), { bytes: 123_456 });
     expect(linea).toBe(`${entero(100_000).slice(0, LARGO_MAXIMO_LOG)}… [cut: 123456 bytes in all]`);
     expect(linea).not.toMatch(/secreto-/);
-    // However long the list, no more records are turned into their written form than the line
-    // has characters.
-    expect(escritos).toBeLessThanOrEqual(LARGO_MAXIMO_LOG + 1);
+    // However long the list, the records turned into their written form are about those the line
+    // shows (the count of what is written is a lower bound, so a few more), not one per character.
+    const mostrados = entero(100_000).slice(0, LARGO_MAXIMO_LOG).split('{"id":').length - 1;
+    expect(escritos).toBeGreaterThanOrEqual(mostrados);
+    expect(escritos).toBeLessThanOrEqual(2 * mostrados);
     expect(textoLog(lista(100_000))).toMatch(/… \[cut: more than 4096 characters\]$/);
   });
 

@@ -179,6 +179,9 @@ export function textoLog(valor: unknown, tamano?: Tamano): string {
   return cortado(texto.slice(0, LARGO_MAXIMO_LOG), tamano);
 }
 
+/** Lists up to this long are written as they are; longer ones hand their elements over one at a time. */
+const LISTA_CORTA = 16;
+
 /**
  * The first part of a value's JSON text, secrets masked: one `JSON.stringify` whose replacer masks
  * secret keys and stops descending once more than `LARGO_MAXIMO_LOG` characters are certain to be
@@ -228,12 +231,20 @@ export function serializarAcotado(valor: unknown): { texto: string; completo: bo
         if (typeof conForma.toJson === 'function') return (conForma.toJson as () => unknown).call(interior);
         if (interior instanceof Map) return Object.fromEntries(interior);
         restante -= 2;
-        if (Array.isArray(interior) && interior.length > restante) {
+        if (!Array.isArray(interior)) return interior;
+        let elementos: readonly unknown[] = interior;
+        if (elementos.length > restante) {
           // Every element writes at least one character, so the ones past this many cannot show.
           completo = false;
-          return interior.slice(0, restante + 1);
+          elementos = elementos.slice(0, restante + 1);
         }
-        return interior;
+        if (elementos.length <= LISTA_CORTA) return elementos;
+        // The elements are handed over as the serialisation reaches them, and once the line is full
+        // as null: records past the cut are never turned into their written form (`toJSON`).
+        return new Proxy(elementos, {
+          get: (lista, clave, receptor) =>
+            restante <= 0 && typeof clave === 'string' && clave !== 'length' ? null : Reflect.get(lista, clave, receptor),
+        });
       }
       default:
         return undefined;
