@@ -143,10 +143,35 @@ export function estadoInicial(): EstadoApp {
 /** The one store of the app-wide state. */
 export const estadoApp = createStore<EstadoApp>()(() => estadoInicial());
 
+/**
+ * The state with the changes, as a new object. Made as a copy of the whole state, then changed in
+ * place: the store's own merge (`Object.assign` onto an empty object) leaves an object of this
+ * many fields in the engine's slow dictionary form, and every later write pays for that.
+ */
+function conCambios(actual: EstadoApp, cambios: Partial<EstadoApp>): EstadoApp {
+  const nuevo = { ...actual };
+  Object.assign(nuevo, cambios);
+  return nuevo;
+}
+
 /** Sets one field; listeners hear of it only when the value really changes. */
 export function fijarEstado<K extends keyof EstadoApp>(campo: K, valor: EstadoApp[K]): void {
-  if (Object.is(estadoApp.getState()[campo], valor)) return;
-  estadoApp.setState({ [campo]: valor } as Pick<EstadoApp, K>);
+  const actual = estadoApp.getState();
+  if (Object.is(actual[campo], valor)) return;
+  const nuevo = { ...actual };
+  nuevo[campo] = valor;
+  estadoApp.setState(nuevo, true);
+}
+
+/**
+ * Sets several fields at once: listeners hear of it once, and only when a value really changes.
+ * For a change that is one event, such as a recount of the cart.
+ */
+export function fijarEstados(cambios: Partial<EstadoApp>): void {
+  const actual = estadoApp.getState();
+  const campos = Object.keys(cambios) as (keyof EstadoApp)[];
+  if (campos.every((campo) => Object.is(actual[campo], cambios[campo]))) return;
+  estadoApp.setState(conCambios(actual, cambios), true);
 }
 
 /** Reads one field of the app-wide state in a screen; the screen redraws when the field changes. */

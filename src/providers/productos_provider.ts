@@ -13,6 +13,7 @@ import { leerDecimal, leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
 
 import { compraEnCurso } from './compra_en_curso';
+import { fijarEstados } from './estado_app';
 import { DatosProvider } from './provider';
 
 /** The kinds of change `agregarProducto` understands. */
@@ -48,7 +49,7 @@ export class ProductosProvider {
    * The accepting path never waits, so the cart change and `DatosProvider.idenItemOk` are
    * settled when the call returns; on refusal `idenItemOk` is false when the call returns and the
    * stock alert ("agregar" only) follows once the progress dialog is gone. The write and the
-   * recount run afterwards, in that order. While a purchase is under way every change is refused
+   * recount run afterwards, in that order; the cart reaches the device after the redraw. While a purchase is under way every change is refused
    * without an alert.
    */
   async agregarProducto(context: ScreenContext, item: ItemCart, tipo: string): Promise<boolean> {
@@ -110,13 +111,11 @@ export class ProductosProvider {
   /** Reloads the cart from the store and recomputes the count and the total. */
   async updateCart(_context: ScreenContext | undefined, _donde: string): Promise<void> {
     await this.prefs.initPrefs();
-    DatosProvider.totalCarro = 0.0;
     const guardadas = this.prefs.getListCart;
     if (guardadas === undefined) {
-      DatosProvider.cantCarro = 0;
+      fijarEstados({ totalCarro: 0.0, cantCarro: 0 });
       return;
     }
-    DatosProvider.itemCartList = guardadas;
     let cantidad = 0;
     let total = 0.0;
     for (const linea of guardadas) {
@@ -124,8 +123,8 @@ export class ProductosProvider {
       total += n * precioDe(linea);
       cantidad += n;
     }
-    DatosProvider.totalCarro = total;
-    DatosProvider.cantCarro = cantidad;
+    // One change of the app-wide state, so the screens that show the cart hear of it once.
+    fijarEstados({ itemCartList: guardadas, totalCarro: total, cantCarro: cantidad });
   }
 
   /**
@@ -142,23 +141,22 @@ export class ProductosProvider {
   }
 
   /**
-   * Issues the write of the cart, then the recount once the write has reached the store, so that
-   * the recount reads the cart as this operation left it.
+   * Issues the write of the cart, then the recount once the write is in the store's in-memory view,
+   * so that the recount reads the cart as this operation left it. The recount does not wait for the
+   * device: the store writes there after the screen has drawn the change.
    */
   private _guardarYRecontar(
     context: ScreenContext,
     donde: string,
     lineas: ItemCart[] = DatosProvider.itemCartList,
   ): void {
-    void this.prefs
-      .setListCart(lineas)
+    const registrar = (error: unknown) =>
+      DatosProvider.logGlobalString('ERROR_CARRO_GUARDAR', error instanceof Error ? error.message : String(error));
+    this.prefs.setListCart(lineas).catch(registrar);
+    this.prefs
+      .esperarMemoria()
       .then(() => this.updateCart(context, donde))
-      .catch((error: unknown) =>
-        DatosProvider.logGlobalString(
-          'ERROR_CARRO_GUARDAR',
-          error instanceof Error ? error.message : String(error),
-        ),
-      );
+      .catch(registrar);
   }
 
   /** A refused change: nothing in the cart moves. */

@@ -13,6 +13,7 @@ import {
 import { escribirLinea } from '../platform/device_log';
 import { LARGO_MAXIMO_LOG, serializarAcotado } from '../utils/secretos';
 import { almacenClaveValor, type AlmacenClaveValor } from '../platform/key_value_store';
+import { trasDibujo } from '../platform/tras_dibujo';
 import { DatosProvider } from '../providers/provider';
 
 /** The keys of the store and what each holds. */
@@ -48,8 +49,11 @@ const NOMBRE_EN_LOG: Record<ClavePreferencia, string> = {
  */
 type Entrada = { texto: string } | { valor: unknown; largo: number };
 
-/** What a write puts under a key: a text as it is, or a value whose text is made on the way out. */
-type Cambio = { texto: string } | { valor: unknown; tagLog: string };
+/**
+ * What a write puts under a key: a text as it is, or a value whose text is made on the way out
+ * (with `trasDibujo`, only once the screen has drawn the change).
+ */
+type Cambio = { texto: string } | { valor: unknown; tagLog: string; trasDibujo?: boolean };
 
 /** A cart line as a new object with the same fields. */
 function copiaLinea(linea: ItemCart): ItemCart {
@@ -173,13 +177,15 @@ export class PreferenciasUsuario {
 
   /**
    * Stores the cart lines in order: the lines as they are now, copied, so a later change of a line
-   * in the cart does not reach the stored copy. The text is made once, when it is handed to the
-   * platform.
+   * in the cart does not reach the stored copy. The in-memory view takes them at once; the text is
+   * made once, when it is handed to the platform, and that waits until the screen has drawn the
+   * change, so a tap's frame does not pay for a cart full of photos.
    */
   setListCart(lineas: ItemCart[]): Promise<ResultadoEscritura> {
     return this._escribir(CLAVES_PREFERENCIAS.cart, {
       valor: lineas.map(copiaLinea),
       tagLog: 'SHARED_PREFERENCE_SET_LIST_CART',
+      trasDibujo: true,
     });
   }
 
@@ -218,6 +224,17 @@ export class PreferenciasUsuario {
   }
 
   // ---- Reading and writing ----
+
+  /** Resolves once every write issued so far is in the in-memory view, the getters' view. */
+  esperarMemoria(): Promise<void> {
+    return this._colaMemoria.then(() => undefined);
+  }
+
+  /** Resolves once every write issued so far has been handed to the platform and answered. */
+  async esperarGuardado(): Promise<void> {
+    await this._colaMemoria;
+    await this._colaPlataforma;
+  }
 
   /**
    * The value under the key, as a copy. The platform's text is decoded on the first read only; a
@@ -328,9 +345,12 @@ export class PreferenciasUsuario {
       if (paso === undefined) return { ok: true };
       const almacen = this._almacen;
       const escrito = paso;
-      const enPlataforma = this._colaPlataforma.then(() =>
-        almacen.escribir(clave, escrito === null ? null : this._textoDe(escrito, entrada)),
-      );
+      const enPlataforma = this._colaPlataforma.then(async () => {
+        if (escrito !== null && 'valor' in escrito && escrito.trasDibujo) {
+          await new Promise<void>((listo) => trasDibujo(listo));
+        }
+        return almacen.escribir(clave, escrito === null ? null : this._textoDe(escrito, entrada));
+      });
       this._colaPlataforma = enPlataforma.catch(() => undefined);
       try {
         await enPlataforma;
