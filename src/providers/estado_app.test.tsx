@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { CarBuy } from '../widget/car_buy';
-import { estadoApp, useEstadoApp } from './estado_app';
+import { estadoApp, fijarEstados, useEstadoApp } from './estado_app';
 import { DatosProvider } from './provider';
 
 beforeEach(() => DatosProvider.restablecerEstado());
@@ -48,6 +48,21 @@ describe('the app-wide store', () => {
     expect(screen.getByTestId('tasa')).toHaveTextContent('35');
     expect(dibujos.tasa).toBeGreaterThan(luego.tasa);
     expect(dibujos.carrito).toBe(luego.carrito);
+  });
+
+  it('tells its listeners once of several fields set together, and not at all when none changes', () => {
+    const oyente = jest.fn();
+    const quitar = estadoApp.subscribe(oyente);
+    try {
+      fijarEstados({ cantCarro: 3, totalCarro: 7.5, idMax: 0 });
+      expect(oyente).toHaveBeenCalledTimes(1);
+      expect([DatosProvider.cantCarro, DatosProvider.totalCarro, DatosProvider.idMax]).toEqual([3, 7.5, 0]);
+      fijarEstados({ cantCarro: 3, totalCarro: 7.5 });
+      DatosProvider.cantCarro = 3;
+      expect(oyente).toHaveBeenCalledTimes(1);
+    } finally {
+      quitar();
+    }
   });
 
   it('keeps the static fields and the store as one: a reset reaches both', () => {

@@ -33,6 +33,7 @@ const cantidades = () => DatosProvider.itemCartList.map((l) => [l.id, l.cantidad
 const guardado = (): unknown => JSON.parse(datos.get('cart') ?? 'null');
 
 let datos: Map<string, string>;
+let almacen: AlmacenMemoria;
 let captura: CapturaLog;
 let context: FakeContext;
 
@@ -40,7 +41,8 @@ let context: FakeContext;
 async function arrancar(): Promise<void> {
   DatosProvider.restablecerEstado();
   Utils.utils.reiniciar();
-  const prefs = PreferenciasUsuario.reiniciar(new AlmacenMemoria(datos));
+  almacen = new AlmacenMemoria(datos);
+  const prefs = PreferenciasUsuario.reiniciar(almacen);
   await prefs.initPrefs();
 }
 
@@ -348,6 +350,59 @@ describe('the cart across a restart and across blocs', () => {
     expect(DatosProvider.idenItemOk).toBe(true);
     expect(cantidades()).toEqual([[7, '4']]);
     await asentar();
+  });
+});
+
+describe('a tap and the redraw', () => {
+  /** Runs what the tap's task queued, but nothing held for a later task. */
+  const microtareas = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['+', (p: ProductosProvider) => p.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar'), 4, [[7, '3'], [8, '1']]],
+    ['delete', (p: ProductosProvider) => p.borrarProducto(context, '7'), 1, [[8, '1']]],
+  ])('%s: the count and the store move in the tap, the device only in a later task', async (_toque, tocar, unidades, despues) => {
+    const provider = await conCarro([linea(7, '2'), linea(8, '1')]);
+    DatosProvider.idenStockItem = 9;
+    const antes = guardado();
+    jest.useFakeTimers();
+    await tocar(provider);
+    await microtareas();
+    expect(DatosProvider.cantCarro).toBe(unidades);
+    expect(PreferenciasUsuario.instancia.getListCart?.map((l) => [l.id, l.cantidad])).toEqual(despues);
+    expect(guardado()).toEqual(antes);
+
+    await jest.runAllTimersAsync();
+    expect((guardado() as { id: number; cantidad: string }[]).map((l) => [l.id, l.cantidad])).toEqual(despues);
+  });
+
+  test('taps faster than the device leave every change, in order, and the last state stored', async () => {
+    const provider = await conCarro([linea(7, '1')]);
+    DatosProvider.idenStockItem = 9;
+    // Every write takes longer to land than the taps are apart.
+    almacen.demoraEscritura = () => 5;
+    for (let i = 0; i < 3; i++) {
+      await provider.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar');
+      await new Promise((listo) => setTimeout(listo, 1));
+    }
+    expect(DatosProvider.cantCarro).toBe(4);
+    await asentar();
+    expect(almacen.escrituras.map((e) => JSON.parse(e.valor ?? 'null')[0].cantidad)).toEqual(['2', '3', '4']);
+    expect(cantidades()).toEqual([[7, '4']]);
+  });
+
+  test('a write the device refuses is reported, and the cart stays as tapped for this run', async () => {
+    const provider = await conCarro([linea(7, '1')]);
+    almacen.errorEscritura = new Error('QuotaExceededError');
+    DatosProvider.idenStockItem = 9;
+    await provider.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar');
+    await asentar();
+    expect(captura.texto()).toContain('GLOBAL_RESPONSE_ERROR_SHARED_PREFERENCE_SET_LIST_CART: Error: QuotaExceededError');
+    expect(DatosProvider.cantCarro).toBe(2);
+    expect(PreferenciasUsuario.instancia.getListCart?.[0].cantidad).toBe('2');
+    expect((guardado() as { cantidad: string }[])[0].cantidad).toBe('1');
   });
 });
 

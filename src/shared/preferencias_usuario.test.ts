@@ -317,6 +317,52 @@ describe('PreferenciasUsuario', () => {
     expect((await arrancar()).getListCart?.map((linea) => linea.producto)).toEqual(['Enchufe']);
   });
 
+  describe('the cart after the redraw', () => {
+    /** Runs what the current task queued, but nothing held for a later task. */
+    const microtareas = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    afterEach(() => jest.useRealTimers());
+
+    it('holds the cart in memory at once and makes its text for the device in a later task, last state last', async () => {
+      const prefs = await arrancar();
+      jest.useFakeTimers();
+      const [primera, segunda] = lineas();
+      const escrituras = [prefs.setListCart([primera]), prefs.setListCart([primera, segunda])];
+      await prefs.esperarMemoria();
+      await microtareas();
+      expect(prefs.getListCart?.map((linea) => linea.producto)).toEqual(['Cable', 'Enchufe']);
+      // No text has been made (its log line comes with it) nor handed to the device yet.
+      expect(captura.texto()).not.toContain('SHARED_PREFERENCE_SET_LIST_CART');
+      expect(almacen.escrituras).toEqual([]);
+
+      await jest.runAllTimersAsync();
+      await expect(Promise.all(escrituras)).resolves.toEqual([{ ok: true }, { ok: true }]);
+      // Each write lands, in the order issued; the device ends with the last state.
+      expect(almacen.escrituras.map((e) => JSON.parse(e.valor ?? 'null').length)).toEqual([1, 2]);
+      expect(JSON.parse(datos.get('cart') ?? 'null')).toEqual(lineasJson);
+    });
+
+    it('lets a later write, a removal and a restart wait for a cart still held back', async () => {
+      const prefs = await arrancar();
+      jest.useFakeTimers();
+      void prefs.setListCart(lineas());
+      const borrado = prefs.clearListCart('');
+      await microtareas();
+      expect(datos.has('cart')).toBe(false);
+      await jest.runAllTimersAsync();
+      await expect(borrado).resolves.toEqual({ ok: true });
+      expect(almacen.escrituras.map((e) => e.valor === null)).toEqual([false, true]);
+
+      void prefs.setListCart(lineas());
+      const guardado = prefs.esperarGuardado();
+      await jest.runAllTimersAsync();
+      await guardado;
+      jest.useRealTimers();
+      expect((await arrancar()).getListCart?.map((linea) => linea.toJson())).toEqual(lineasJson);
+    });
+  });
+
   it('reports and logs a write that the platform refuses, and goes on with later writes', async () => {
     const prefs = await arrancar();
     almacen.errorEscritura = new Error('QuotaExceededError: the quota has been exceeded');
