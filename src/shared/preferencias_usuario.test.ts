@@ -230,6 +230,14 @@ describe('PreferenciasUsuario', () => {
         `${tags[0]}${texto.slice(0, 4096)}… [cut: ${largo} characters in all]`,
       );
       expect(captura.lineas.find((l) => l.startsWith(tags[1]))).toContain(`${tags[1]}"[{\\"cantidad\\":\\"2\\"`);
+
+      // Read again before the next text is made: only a lower bound of its length is known.
+      void prefs.setListCart(carro);
+      await prefs.esperarMemoria();
+      const desde = captura.lineas.length;
+      void prefs.getListCart;
+      expect(captura.lineas.slice(desde).find((l) => l.startsWith(tags[1]))).toMatch(/… \[cut: more than 4096 characters\]$/);
+      await prefs.esperarGuardado();
     });
   });
 

@@ -291,7 +291,8 @@ export class PreferenciasUsuario {
       if (!completo || parte.length > LARGO_MAXIMO_LOG) parte = parte.slice(0, LARGO_MAXIMO_LOG);
       largo = entrada.largo;
     }
-    const tamano = completo || largo < 0 ? undefined : { caracteres: largo };
+    // A value written but not yet handed to the device has no text yet, only a lower bound.
+    const tamano = completo ? undefined : largo < 0 ? { masDe: LARGO_MAXIMO_LOG } : { caracteres: largo };
     DatosProvider.logGlobalJson(tagLog, JSON.stringify(parte), tamano);
   }
 

@@ -132,8 +132,11 @@ function textoEnmascarado(texto: string, mascara: Mascara): string {
  */
 export const LARGO_MAXIMO_LOG = 4096;
 
-/** The size of a value's whole text, as the caller knows it. */
-export type Tamano = { bytes: number } | { caracteres: number };
+/**
+ * The size of a value's whole text, as the caller knows it; `masDe` when only a lower bound is
+ * known (a value whose text has not been made yet).
+ */
+export type Tamano = { bytes: number } | { caracteres: number } | { masDe: number };
 
 function cortado(primeraParte: string, tamano: Tamano | undefined): string {
   const texto =
@@ -141,7 +144,9 @@ function cortado(primeraParte: string, tamano: Tamano | undefined): string {
       ? `more than ${LARGO_MAXIMO_LOG} characters`
       : 'bytes' in tamano
         ? `${tamano.bytes} bytes in all`
-        : `${tamano.caracteres} characters in all`;
+        : 'caracteres' in tamano
+          ? `${tamano.caracteres} characters in all`
+          : `more than ${tamano.masDe} characters`;
   return `${primeraParte}… [cut: ${texto}]`;
 }
 
