@@ -388,7 +388,7 @@ describe('a tap and the redraw', () => {
       await new Promise((listo) => setTimeout(listo, 1));
     }
     expect(DatosProvider.cantCarro).toBe(4);
-    await asentar();
+    await PreferenciasUsuario.instancia.esperarGuardado();
     expect(almacen.escrituras.map((e) => JSON.parse(e.valor ?? 'null')[0].cantidad)).toEqual(['2', '3', '4']);
     expect(cantidades()).toEqual([[7, '4']]);
   });

@@ -317,8 +317,7 @@ describe('PreferenciasUsuario', () => {
     // A read in the same task still sees the value from before the writes.
     expect(prefs.getListCart).toBeUndefined();
 
-    await Promise.resolve().then(() => undefined);
-    await asentar();
+    await prefs.esperarGuardado();
     expect(prefs.getListCart?.map((linea) => linea.producto)).toEqual(['Enchufe']);
     expect(almacen.escrituras.map((escritura) => escritura.valor === null)).toEqual([false, true, false]);
     expect(JSON.parse(datos.get('cart') ?? 'null')).toEqual([lineasJson[1]]);
