@@ -203,11 +203,14 @@ describe('start-up', () => {
 
   it('puts up the progress dialog only when the list must be requested', async () => {
     cliente(productos(3));
-    await PreferenciasUsuario.instancia.setTodosProductos(new TodosProductos({ data: productos(3), error: false, mensaje: '' }));
+    // The page reads the store's in-memory view; the device write comes after a redraw.
+    void PreferenciasUsuario.instancia.setTodosProductos(new TodosProductos({ data: productos(3), error: false, mensaje: '' }));
+    await PreferenciasUsuario.instancia.esperarMemoria();
     await dibujar();
     expect(context.events.some((e) => e.type === 'progress')).toBe(false);
     screen.unmount();
-    await PreferenciasUsuario.instancia.clearTodosProductos('');
+    void PreferenciasUsuario.instancia.clearTodosProductos('');
+    await PreferenciasUsuario.instancia.esperarMemoria();
     await dibujar();
     expect(context.events.filter((e) => e.type === 'progress')).toEqual([{ type: 'progress', message: 'Please wait...' }]);
   });

@@ -324,7 +324,7 @@ describe('PreferenciasUsuario', () => {
     expect((await arrancar()).getListCart?.map((linea) => linea.producto)).toEqual(['Enchufe']);
   });
 
-  describe('the cart after the redraw', () => {
+  describe('writes after the redraw', () => {
     /** Runs what the current task queued, but nothing held for a later task. */
     const microtareas = async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -348,6 +348,19 @@ describe('PreferenciasUsuario', () => {
       // Each write lands, in the order issued; the device ends with the last state.
       expect(almacen.escrituras.map((e) => JSON.parse(e.valor ?? 'null').length)).toEqual([1, 2]);
       expect(JSON.parse(datos.get('cart') ?? 'null')).toEqual(lineasJson);
+    });
+
+    it('holds the product list in memory at once and writes it to the device only after the redraw', async () => {
+      const prefs = await arrancar();
+      jest.useFakeTimers();
+      const escritura = prefs.setTodosProductos(TodosProductos.fromJson(todosJson));
+      await prefs.esperarMemoria();
+      await microtareas();
+      expect(prefs.getTodosProductos?.toJson()).toEqual(todosJson);
+      expect(almacen.escrituras).toEqual([]);
+      await jest.runAllTimersAsync();
+      await expect(escritura).resolves.toEqual({ ok: true });
+      expect(JSON.parse(datos.get('todos_productos') ?? 'null')).toEqual(todosJson);
     });
 
     it('lets a later write, a removal and a restart wait for a cart still held back', async () => {

@@ -207,7 +207,8 @@ export class PreferenciasUsuario {
   }
 
   /**
-   * Stores the product-list answer as its list is now; its text is made when it is written. The
+   * Stores the product-list answer as its list is now; its text is made when it is written, once
+   * the screen has drawn the list, so a catalogue's serialisation does not hold up its first rows. The
    * products themselves are shared, not copied: a decoded product is never changed, and a copy of
    * a whole catalogue would double its memory.
    */
@@ -215,6 +216,7 @@ export class PreferenciasUsuario {
     return this._escribir(CLAVES_PREFERENCIAS.todosProductos, {
       valor: new TodosProductos({ data: [...todos.data], error: todos.error, mensaje: todos.mensaje }),
       tagLog: 'SHARED_PREFERENCE_SET_TODOS_PRODUCTOS',
+      trasDibujo: true,
     });
   }
 
