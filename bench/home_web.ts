@@ -1,7 +1,11 @@
 /**
  * The home list in the browser build, at phone emulation in chromium, against the stand-in seeded
  * with a catalogue of each size: the first frame that draws the list's first row (from the start of
- * navigation) and a paging step (from the scroll to the list's end until the next rows are drawn).
+ * navigation), the same on a return to home with the product list stored (from the tap on the home
+ * item), and a paging step (from the scroll to the list's end until the next rows are drawn). The
+ * backend requests of each load are read from the browser's resource timing: which scripts were
+ * asked before the first row, and when the last catalogue answer landed, so the first row's time
+ * splits into waiting for the answers and the app's own work after them.
  * The build's fixed waits are set to zero, so what is timed is the app's own work. Run by
  * bench/run.mjs through tsx; the settings arrive in BENCH_CONFIG, the rows go to <salida>/home.json.
  */
@@ -79,29 +83,78 @@ const PASO_DE_PAGINA = (n: number) => `new Promise((listo, fallo) => {
   requestAnimationFrame(mirar);
 })`;
 
+/** A backend request of a page load, on the page's clock (ms from the start of navigation). */
+interface Peticion {
+  script: string;
+  inicio: number;
+  fin: number;
+  bytes: number;
+}
+
+/** The backend requests the page has made so far (photos aside), from the browser's resource timing. */
+const PETICIONES = `performance.getEntriesByType('resource')
+  .filter((r) => r.name.includes('/korvane/v1/') && !r.name.includes('/korvane/v1/fotos/'))
+  .map((r) => ({ script: r.name.split('/korvane/v1/')[1], inicio: r.startTime, fin: r.responseEnd, bytes: r.encodedBodySize }))`;
+
+/** The script of the catalogue answer the home list is built from. */
+const CATALOGO = 'getInicio.php';
+
+/**
+ * Taps the home item while home shows (the page comes anew, its list read from the product list
+ * stored by the first load) and resolves with the milliseconds until the new page's first row is
+ * drawn, and the page's clock at the tap.
+ */
+const VOLVER_A_HOME = `new Promise((listo, fallo) => {
+  const anterior = document.querySelector('[data-testid="home-producto-0"]');
+  const boton = document.querySelector('[data-testid="barra-home"]');
+  if (!anterior || !boton) throw new Error('home or its bar item is not shown');
+  const t0 = performance.now();
+  boton.click();
+  const mirar = () => {
+    const el = document.querySelector('[data-testid="home-producto-0"]');
+    const r = el && el !== anterior ? el.getBoundingClientRect() : undefined;
+    if (r && r.width > 0 && r.height > 0) listo({ ms: performance.now() - t0, t0 });
+    else if (performance.now() - t0 > 10000) fallo(new Error('the new home page drew no row'));
+    else requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})`;
+
 interface Carga {
   montada: number;
   primerCuadro: number;
+  /** When the last catalogue answer asked before the first row had landed. */
+  respuestas: number;
   pasos: number[];
-  bytesRespuestas: number;
+  /** The backend requests asked before the first row. */
+  peticiones: Peticion[];
+  /** Back on home: from the tap to the first row, and the requests asked until then. */
+  vuelta: number;
+  peticionesVuelta: Peticion[];
 }
 
 /** One fresh load of the app (a new browser context, nothing stored), then a few paging steps. */
 async function cargar(e: Entorno): Promise<Carga> {
   const { context, page } = await nuevaPagina(e);
   try {
-    let bytesRespuestas = 0;
-    page.on('response', (r) => {
-      if (r.url().includes('/korvane/v1/')) void r.body().then((b) => (bytesRespuestas += b.length), () => undefined);
-    });
     await context.addInitScript((valor) => window.localStorage.setItem('user_login', valor), LOGIN);
     await context.addInitScript({ content: MARCAR_PRIMEROS_CUADROS });
     await page.goto(`${e.standIn.origin}/`);
     await verEncima(page, 'home-producto-0');
     const marcas = await page.evaluate<Record<string, number>>('window.__marcas');
+    const primerCuadro = marcas['home-producto-0'];
+    const peticiones = (await page.evaluate<Peticion[]>(PETICIONES)).filter((p) => p.inicio < primerCuadro);
+    const catalogo = peticiones.filter((p) => p.script === CATALOGO);
+    if (catalogo.length === 0) throw new Error('the first row came without a catalogue request');
+    const respuestas = Math.max(...catalogo.map((p) => p.fin));
     const pasos: number[] = [];
     for (let paso = 1; paso <= PASOS; paso++) pasos.push(await pasoPagina(page, paso * INCREMENTO));
-    return { montada: marcas['pagina-HomePage'], primerCuadro: marcas['home-producto-0'], pasos, bytesRespuestas };
+    // Every answer of the first load has landed and been stored by now (the paging took longer).
+    const vuelta = await page.evaluate<{ ms: number; t0: number }>(VOLVER_A_HOME);
+    const peticionesVuelta = (await page.evaluate<Peticion[]>(PETICIONES)).filter(
+      (p) => p.inicio >= vuelta.t0 && p.inicio < vuelta.t0 + vuelta.ms,
+    );
+    return { montada: marcas['pagina-HomePage'], primerCuadro, respuestas, pasos, peticiones, vuelta: vuelta.ms, peticionesVuelta };
   } finally {
     await context.close();
   }
@@ -118,8 +171,35 @@ interface Medida {
   montada: Tiempo;
   /** From the home page drawn to its list's first row drawn. */
   lista: Tiempo;
+  /** When the catalogue answers had landed, and the first row's time after that. */
+  respuestas: Tiempo;
+  trasRespuestas: Tiempo;
   paso: Tiempo;
+  vuelta: Tiempo;
+  /** Bytes of the answers received before the first row (the largest load). */
   bytesRespuestas: number;
+  /** The scripts asked before the first row, on each load and back on home (each distinct list once). */
+  peticiones: string;
+  peticionesVuelta: string;
+}
+
+/** The scripts asked, in the order first asked, with how many times when more than once. */
+function resumen(peticiones: Peticion[]): string {
+  const veces = new Map<string, number>();
+  for (const p of peticiones) veces.set(p.script, (veces.get(p.script) ?? 0) + 1);
+  return [...veces].map(([script, n]) => (n > 1 ? `${script} ×${n}` : script)).join(', ') || 'none';
+}
+
+const distintos = (textos: string[]) => [...new Set(textos)].join(' | ');
+
+/** One load's backend requests as a timeline, for the console. */
+function lineaDeTiempo(carga: Carga): string {
+  const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+  const fila = (p: Peticion) => `    ${p.script.padEnd(24)} ${p.inicio.toFixed(0).padStart(6)} → ${p.fin.toFixed(0).padStart(6)} ms  ${kb(p.bytes)}`;
+  return [
+    ...carga.peticiones.map(fila),
+    `    home drawn at ${carga.montada.toFixed(0)} ms, first row at ${carga.primerCuadro.toFixed(0)} ms`,
+  ].join('\n');
 }
 
 /** Serves the catalogue of `productos` products from now on (same port: the build names it). */
@@ -141,12 +221,21 @@ async function medirTamanos(e: Entorno, tmp: string, tamanos: number[]): Promise
       if (i >= ajustes.calentar) cargas[j].push(carga);
     }
   }
+  for (const [j, productos] of tamanos.entries()) {
+    const ultima = cargas[j].at(-1);
+    if (ultima) console.log(`bench: the requests of the last load at ${productos} products:\n${lineaDeTiempo(ultima)}`);
+  }
   return cargas.map((c) => ({
     primerCuadro: tiempo(c.map((x) => x.primerCuadro)),
     montada: tiempo(c.map((x) => x.montada)),
     lista: tiempo(c.map((x) => x.primerCuadro - x.montada)),
+    respuestas: tiempo(c.map((x) => x.respuestas)),
+    trasRespuestas: tiempo(c.map((x) => x.primerCuadro - x.respuestas)),
     paso: tiempo(c.flatMap((x) => x.pasos)),
-    bytesRespuestas: Math.max(...c.map((x) => x.bytesRespuestas)),
+    vuelta: tiempo(c.map((x) => x.vuelta)),
+    bytesRespuestas: Math.max(...c.map((x) => x.peticiones.reduce((suma, p) => suma + p.bytes, 0))),
+    peticiones: distintos(c.map((x) => resumen(x.peticiones))),
+    peticionesVuelta: distintos(c.map((x) => resumen(x.peticionesVuelta))),
   }));
 }
 
@@ -171,6 +260,7 @@ async function principal(): Promise<void> {
     const caso = `${n(ajustes.inicio)} products`;
     const sueloTexto = `the same at ${n(ajustes.inicioSuelo)} products`;
     const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+    const ms = (t: Tiempo) => t.mediana.toFixed(0);
     const filas = [
       {
         figura: '5. browser build',
@@ -180,10 +270,23 @@ async function principal(): Promise<void> {
         suelo: sueloTexto,
         tiempoSuelo: suelo.primerCuadro,
         extra: {
-          'home drawn at (ms), this size / small': `${medido.montada.mediana.toFixed(0)} / ${suelo.montada.mediana.toFixed(0)}`,
-          'first row after home (ms), this size / small': `${medido.lista.mediana.toFixed(0)} / ${suelo.lista.mediana.toFixed(0)}`,
-          'answers received, this size / small': `${kb(medido.bytesRespuestas)} / ${kb(suelo.bytesRespuestas)}`,
+          'home drawn at (ms), this size / small': `${ms(medido.montada)} / ${ms(suelo.montada)}`,
+          'first row after home (ms), this size / small': `${ms(medido.lista)} / ${ms(suelo.lista)}`,
+          'catalogue answers landed at (ms), this size / small': `${ms(medido.respuestas)} / ${ms(suelo.respuestas)}`,
+          'first row after they landed (ms), this size / small': `${ms(medido.trasRespuestas)} / ${ms(suelo.trasRespuestas)}`,
+          'answers received before the first row, this size / small': `${kb(medido.bytesRespuestas)} / ${kb(suelo.bytesRespuestas)}`,
+          'requests before the first row': medido.peticiones,
         },
+        objetivo: 'independent of the catalogue size (≈ 1×)',
+      },
+      {
+        figura: '5. browser build',
+        caso,
+        medida: 'home list first frame, back on home (product list stored)',
+        tiempo: medido.vuelta,
+        suelo: sueloTexto,
+        tiempoSuelo: suelo.vuelta,
+        extra: { 'requests before the first row': medido.peticionesVuelta },
         objetivo: 'independent of the catalogue size (≈ 1×)',
       },
       {
