@@ -56,7 +56,7 @@ const LOGIN = JSON.stringify(CLIENTE_SEMBRADO.toJson());
  */
 const MARCAR_PRIMEROS_CUADROS = `(() => {
   window.__marcas = {};
-  const ids = ['pagina-HomePage', 'home-producto-0'];
+  const ids = ['pagina-HomePage', 'home-producto-0', 'home-franja-0'];
   const mirar = () => {
     for (const id of ids) {
       if (window.__marcas[id] !== undefined) continue;
@@ -64,7 +64,7 @@ const MARCAR_PRIMEROS_CUADROS = `(() => {
       const r = el ? el.getBoundingClientRect() : undefined;
       if (r && r.width > 0 && r.height > 0) window.__marcas[id] = performance.now();
     }
-    if (window.__marcas['home-producto-0'] === undefined) requestAnimationFrame(mirar);
+    if (ids.some((id) => window.__marcas[id] === undefined)) requestAnimationFrame(mirar);
   };
   requestAnimationFrame(mirar);
 })();`;
@@ -123,8 +123,11 @@ const VOLVER_A_HOME = `new Promise((listo, fallo) => {
 interface Carga {
   montada: number;
   primerCuadro: number;
-  /** When the last catalogue answer asked before the first row had landed. */
-  respuestas: number;
+  /** The strip's first tile drawn. */
+  franja: number;
+  /** When the first and the last catalogue answers asked before the first row had landed. */
+  primeraRespuesta: number;
+  ultimaRespuesta: number;
   pasos: number[];
   /** The backend requests asked before the first row. */
   peticiones: Peticion[];
@@ -141,12 +144,13 @@ async function cargar(e: Entorno): Promise<Carga> {
     await context.addInitScript({ content: MARCAR_PRIMEROS_CUADROS });
     await page.goto(`${e.standIn.origin}/`);
     await verEncima(page, 'home-producto-0');
+    await page.waitForFunction("window.__marcas['home-franja-0'] !== undefined");
     const marcas = await page.evaluate<Record<string, number>>('window.__marcas');
     const primerCuadro = marcas['home-producto-0'];
     const peticiones = (await page.evaluate<Peticion[]>(PETICIONES)).filter((p) => p.inicio < primerCuadro);
     const catalogo = peticiones.filter((p) => p.script === CATALOGO);
     if (catalogo.length === 0) throw new Error('the first row came without a catalogue request');
-    const respuestas = Math.max(...catalogo.map((p) => p.fin));
+    const fines = catalogo.map((p) => p.fin);
     const pasos: number[] = [];
     for (let paso = 1; paso <= PASOS; paso++) pasos.push(await pasoPagina(page, paso * INCREMENTO));
     // Every answer of the first load has landed and been stored by now (the paging took longer).
@@ -154,7 +158,13 @@ async function cargar(e: Entorno): Promise<Carga> {
     const peticionesVuelta = (await page.evaluate<Peticion[]>(PETICIONES)).filter(
       (p) => p.inicio >= vuelta.t0 && p.inicio < vuelta.t0 + vuelta.ms,
     );
-    return { montada: marcas['pagina-HomePage'], primerCuadro, respuestas, pasos, peticiones, vuelta: vuelta.ms, peticionesVuelta };
+    return {
+      montada: marcas['pagina-HomePage'],
+      primerCuadro,
+      franja: marcas['home-franja-0'],
+      primeraRespuesta: Math.min(...fines),
+      ultimaRespuesta: Math.max(...fines),
+      pasos, peticiones, vuelta: vuelta.ms, peticionesVuelta };
   } finally {
     await context.close();
   }
@@ -171,9 +181,12 @@ interface Medida {
   montada: Tiempo;
   /** From the home page drawn to its list's first row drawn. */
   lista: Tiempo;
-  /** When the catalogue answers had landed, and the first row's time after that. */
-  respuestas: Tiempo;
-  trasRespuestas: Tiempo;
+  /** From the home page drawn to the strip's first tile drawn. */
+  franja: Tiempo;
+  /** When the first and the last catalogue answers had landed, and the first row's time after the first. */
+  primeraRespuesta: Tiempo;
+  ultimaRespuesta: Tiempo;
+  trasRespuesta: Tiempo;
   paso: Tiempo;
   vuelta: Tiempo;
   /** Bytes of the answers received before the first row (the largest load). */
@@ -198,7 +211,7 @@ function lineaDeTiempo(carga: Carga): string {
   const fila = (p: Peticion) => `    ${p.script.padEnd(24)} ${p.inicio.toFixed(0).padStart(6)} → ${p.fin.toFixed(0).padStart(6)} ms  ${kb(p.bytes)}`;
   return [
     ...carga.peticiones.map(fila),
-    `    home drawn at ${carga.montada.toFixed(0)} ms, first row at ${carga.primerCuadro.toFixed(0)} ms`,
+    `    home drawn at ${carga.montada.toFixed(0)} ms, first row at ${carga.primerCuadro.toFixed(0)} ms, strip at ${carga.franja.toFixed(0)} ms`,
   ].join('\n');
 }
 
@@ -229,8 +242,10 @@ async function medirTamanos(e: Entorno, tmp: string, tamanos: number[]): Promise
     primerCuadro: tiempo(c.map((x) => x.primerCuadro)),
     montada: tiempo(c.map((x) => x.montada)),
     lista: tiempo(c.map((x) => x.primerCuadro - x.montada)),
-    respuestas: tiempo(c.map((x) => x.respuestas)),
-    trasRespuestas: tiempo(c.map((x) => x.primerCuadro - x.respuestas)),
+    franja: tiempo(c.map((x) => x.franja - x.montada)),
+    primeraRespuesta: tiempo(c.map((x) => x.primeraRespuesta)),
+    ultimaRespuesta: tiempo(c.map((x) => x.ultimaRespuesta)),
+    trasRespuesta: tiempo(c.map((x) => x.primerCuadro - x.primeraRespuesta)),
     paso: tiempo(c.flatMap((x) => x.pasos)),
     vuelta: tiempo(c.map((x) => x.vuelta)),
     bytesRespuestas: Math.max(...c.map((x) => x.peticiones.reduce((suma, p) => suma + p.bytes, 0))),
@@ -272,8 +287,9 @@ async function principal(): Promise<void> {
         extra: {
           'home drawn at (ms), this size / small': `${ms(medido.montada)} / ${ms(suelo.montada)}`,
           'first row after home (ms), this size / small': `${ms(medido.lista)} / ${ms(suelo.lista)}`,
-          'catalogue answers landed at (ms), this size / small': `${ms(medido.respuestas)} / ${ms(suelo.respuestas)}`,
-          'first row after they landed (ms), this size / small': `${ms(medido.trasRespuestas)} / ${ms(suelo.trasRespuestas)}`,
+          "strip's first tile after home (ms), this size / small": `${ms(medido.franja)} / ${ms(suelo.franja)}`,
+          'catalogue answers landed at (ms), first and last, this size / small': `${ms(medido.primeraRespuesta)}, ${ms(medido.ultimaRespuesta)} / ${ms(suelo.primeraRespuesta)}, ${ms(suelo.ultimaRespuesta)}`,
+          'first row after the first answer landed (ms), this size / small': `${ms(medido.trasRespuesta)} / ${ms(suelo.trasRespuesta)}`,
           'answers received before the first row, this size / small': `${kb(medido.bytesRespuestas)} / ${kb(suelo.bytesRespuestas)}`,
           'requests before the first row': medido.peticiones,
         },
