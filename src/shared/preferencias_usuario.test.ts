@@ -189,8 +189,11 @@ describe('PreferenciasUsuario', () => {
       try {
         const una = prefs.getTodosProductos;
         const otra = prefs.getTodosProductos;
-        expect(una?.data[0]).not.toBe(otra?.data[0]);
+        // Each read is a list of its own (a caller may change it); the products, never changed, are shared.
+        expect(una?.data).not.toBe(otra?.data);
+        una?.data.pop();
         expect(otra?.toJson()).toEqual(grande);
+        expect(prefs.getTodosProductos?.data).toHaveLength(1);
         expect(cuenta.analisis()).toBe(1);
       } finally {
         cuenta.fin();

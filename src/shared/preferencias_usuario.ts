@@ -6,7 +6,6 @@ import {
   ItemCart,
   itemCartListFromJson,
   JsonDecodeError,
-  Producto,
   TodosProductos,
   UserLogin,
 } from '../models';
@@ -60,10 +59,10 @@ function copiaLinea(linea: ItemCart): ItemCart {
   return new ItemCart({ ...linea });
 }
 
-/** A product list as a new record holding new product objects. */
+/** A product list as a new record and list; the products are shared, as when it was written (a decoded product is never changed). */
 function copiaTodos(todos: TodosProductos): TodosProductos {
   return new TodosProductos({
-    data: todos.data.map((producto) => new Producto({ ...producto })),
+    data: [...todos.data],
     error: todos.error,
     mensaje: todos.mensaje,
   });
