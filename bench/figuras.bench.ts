@@ -20,10 +20,10 @@ import { getTodosProductos } from '../src/providers/requests/productos_lista';
 import { ProductosProvider } from '../src/providers/productos_provider';
 import { DatosProvider } from '../src/providers/provider';
 import { filtrar } from '../src/search/data_search';
-import { PreferenciasUsuario } from '../src/shared/preferencias_usuario';
+import { CLAVES_PREFERENCIAS, PreferenciasUsuario } from '../src/shared/preferencias_usuario';
 import { Utils } from '../src/utils/utils';
 
-import { bytesUtf8, contarJson, type Cuentas, medir, medirPar, type Opciones, type Tiempo } from './medir';
+import { bytesUtf8, contarJson, type Cuentas, medir, medirPar, type Opciones, picoHeap, type Tiempo } from './medir';
 
 interface Ajustes {
   parte: 'grande' | 'principal';
@@ -53,6 +53,8 @@ export interface Fila {
   /** Log bytes, serialisations and the like of one run. */
   extra: Record<string, number | string>;
   objetivo: string;
+  /** Rows of sizes, not times: their values are bytes. */
+  unidad?: 'bytes';
 }
 
 const filas: Fila[] = [];
@@ -64,15 +66,32 @@ const opciones = (extra: Partial<Opciones> = {}): Opciones => ({
 
 // ---- The store under the app, and when its work has settled ----
 
-/** An in-memory platform store that knows which of its writes are still under way. */
+/**
+ * An in-memory platform store that knows which of its writes are still under way and how many it
+ * took under each key. It keeps only the latest text of each key: the list of every write that
+ * the tests' store keeps would hold every text a run wrote (a 25 MB cart per tap), and a live
+ * heap grown by the harness makes the app's collections slower than on a phone.
+ */
 class AlmacenMedido extends AlmacenMemoria {
   private readonly _enCurso = new Set<Promise<void>>();
+  private readonly _escritas = new Map<string, number>();
+  /** Called as each write begins (the heap sampler of the large answer). */
+  alEscribir: (() => void) | undefined;
 
   override escribir(clave: string, valor: string | null): Promise<void> {
-    const escritura = super.escribir(clave, valor);
+    this.alEscribir?.();
+    const escritura = super.escribir(clave, valor).then(() => {
+      this._escritas.set(clave, this.escritas(clave) + 1);
+      this.escrituras.length = 0;
+    });
     this._enCurso.add(escritura);
     void escritura.finally(() => this._enCurso.delete(escritura)).catch(() => undefined);
     return escritura;
+  }
+
+  /** How many writes under `clave` the store has taken. */
+  escritas(clave: string): number {
+    return this._escritas.get(clave) ?? 0;
   }
 
   /** Resolves once no write is under way and nothing queued starts one. */
@@ -167,78 +186,48 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 // ---- 1. The catalogue answer to records ----
 
-async function figuraCatalogo(productos: number, grande: boolean): Promise<void> {
+/** One whole-catalogue request, checked to give every product. */
+async function pedirTodos(cliente: ClienteBackend, productos: number): Promise<void> {
+  const todos = await getTodosProductos(cliente, ctx);
+  if (todos?.data.length !== productos) throw new Error(`the request gave ${todos?.data.length} products`);
+}
+
+async function figuraCatalogo(productos: number): Promise<void> {
   const { baseUrl, cliente, parar } = await standIn(productos);
   try {
     await nuevoAlmacen();
     const texto = await textoDelCatalogo(baseUrl);
     const bytes = bytesUtf8(texto);
     const caso = `${productos.toLocaleString('en-US')} products (${mib(bytes)})`;
-    const reps = grande ? opciones({ calentar: 1, repeticiones: Math.min(3, ajustes.repeticiones) }) : opciones();
+    const reps = opciones();
     const umbral = Math.floor(texto.length / 2);
     // The decode is timed in alternate rounds with its floor, so a change of the machine's load
     // between the two does not show as a ratio.
-    const [parse, decodificar] = grande
-      ? [await medir(() => JSON.parse(texto), reps), undefined]
-      : await medirPar(() => JSON.parse(texto), () => TodosProductos.fromJson(JSON.parse(texto)), reps);
+    const [parse, decodificar] = await medirPar(
+      () => JSON.parse(texto),
+      () => TodosProductos.fromJson(JSON.parse(texto)),
+      reps,
+    );
+    filas.push({
+      figura: '1. catalogue answer',
+      caso,
+      medida: 'record decode',
+      tiempo: decodificar,
+      suelo: 'one JSON.parse',
+      tiempoSuelo: parse,
+      extra: {},
+      objetivo: '',
+    });
 
-    if (decodificar) {
-      filas.push({
-        figura: '1. catalogue answer',
-        caso,
-        medida: 'record decode',
-        tiempo: decodificar,
-        suelo: 'one JSON.parse',
-        tiempoSuelo: parse,
-        extra: {},
-        objetivo: '',
-      });
-    }
-
-    const pedir = async () => {
-      const todos = await getTodosProductos(cliente, ctx);
-      if (todos?.data.length !== productos) throw new Error(`the request gave ${todos?.data.length} products`);
-    };
+    const pedir = () => pedirTodos(cliente, productos);
     const pedirAsentado = async () => {
       await pedir();
       await almacen.asentado();
     };
-    let rss0 = 0;
-    let rss1 = 0;
-    let pico: number | string = 'n/a';
-    if (grande) {
-      // Peak resident memory of this fresh process, before and after the first request.
-      (globalThis as { gc?: () => void }).gc?.();
-      rss0 = process.resourceUsage().maxRSS * 1024;
-      await pedirAsentado();
-      rss1 = process.resourceUsage().maxRSS * 1024;
-      pico = rss1 - rss0;
-    }
     const cuentas: Cuentas = await contarJson(umbral, pedirAsentado);
     const log = await bytesDeLog(pedirAsentado);
     const pedido = await medir(pedir, { ...reps, preparar: () => almacen.asentado() });
     const asentado = await medir(pedirAsentado, reps);
-    const extra: Record<string, number | string> = {
-      'log bytes': log,
-      'full serialisations': cuentas.serializaciones,
-      'full parses': cuentas.analisis,
-    };
-    if (grande) {
-      const fetchParse = await medir(async () => JSON.parse(await textoDelCatalogo(baseUrl)), reps);
-      extra['peak RSS growth'] = mib(Number(pico));
-      extra['growth / answer bytes'] = Number((Number(pico) / bytes).toFixed(2));
-      filas.push({
-        figura: '1b. large answer end to end',
-        caso,
-        medida: 'request until stored',
-        tiempo: asentado,
-        suelo: 'one fetch + JSON.parse',
-        tiempoSuelo: fetchParse,
-        extra,
-        objetivo: '≤ 2×; peak growth ≤ 3× the answer',
-      });
-      return;
-    }
     filas.push({
       figura: '1. catalogue answer',
       caso,
@@ -246,7 +235,11 @@ async function figuraCatalogo(productos: number, grande: boolean): Promise<void>
       tiempo: pedido,
       suelo: 'one JSON.parse',
       tiempoSuelo: parse,
-      extra,
+      extra: {
+        'log bytes': log,
+        'full serialisations': cuentas.serializaciones,
+        'full parses': cuentas.analisis,
+      },
       objetivo: '≤ 1.5×; log bytes a few KB whatever the size',
     });
     filas.push({
@@ -300,6 +293,88 @@ async function figuraCatalogo(productos: number, grande: boolean): Promise<void>
         repeats: peticion.repeticiones,
       },
       objetivo: '≤ 1.5×',
+    });
+  } finally {
+    await parar();
+  }
+}
+
+/** Decodes, parses and serialisations of at least this many characters are the large answer's own. */
+const UMBRAL_DE_PASO = 1024 * 1024;
+
+const mibCifra = (bytes: number) => Number((bytes / 1024 / 1024).toFixed(1));
+
+async function figuraGrande(productos: number): Promise<void> {
+  const { baseUrl, cliente, parar } = await standIn(productos);
+  try {
+    await nuevoAlmacen();
+    const pedirAsentado = async () => {
+      await pedirTodos(cliente, productos);
+      await almacen.asentado();
+    };
+    // The memory of the first request of this fresh process: nothing else has held a large
+    // answer yet, so the process's peak resident size afterwards is this request's own. The
+    // answer's text and the floors come after it.
+    (globalThis as { gc?: () => void }).gc?.();
+    const rssAntes = process.memoryUsage.rss();
+    const heap = await picoHeap(
+      UMBRAL_DE_PASO,
+      (muestrear) => {
+        almacen.alEscribir = muestrear;
+        return () => {
+          almacen.alEscribir = undefined;
+        };
+      },
+      pedirAsentado,
+    );
+    const rssPico = process.resourceUsage().maxRSS * 1024 - rssAntes;
+    if (almacen.escritas(CLAVES_PREFERENCIAS.todosProductos) !== 1) throw new Error('the request did not store the list');
+
+    const texto = await textoDelCatalogo(baseUrl);
+    const bytes = bytesUtf8(texto);
+    const caso = `${productos.toLocaleString('en-US')} products (${mib(bytes)})`;
+    const reps = opciones({ calentar: 1, repeticiones: Math.min(3, ajustes.repeticiones) });
+    const cuentas: Cuentas = await contarJson(Math.floor(texto.length / 2), pedirAsentado);
+    const log = await bytesDeLog(pedirAsentado);
+    const asentado = await medir(pedirAsentado, reps);
+    const fetchParse = await medir(async () => JSON.parse(await textoDelCatalogo(baseUrl)), reps);
+    const figura = '1b. large answer end to end';
+    filas.push({
+      figura,
+      caso,
+      medida: 'request until stored',
+      tiempo: asentado,
+      suelo: 'one fetch + JSON.parse',
+      tiempoSuelo: fetchParse,
+      extra: { 'log bytes': log, 'full serialisations': cuentas.serializaciones, 'full parses': cuentas.analisis },
+      objetivo: '≤ 2×',
+    });
+    const tamano = (b: number): Tiempo => ({ mediana: b, minimo: b, repeticiones: 1 });
+    filas.push({
+      figura,
+      caso,
+      medida: 'peak heap growth (first request)',
+      tiempo: tamano(heap.crecimiento),
+      suelo: "the answer's bytes",
+      tiempoSuelo: tamano(bytes),
+      extra: {
+        'peak at': heap.paso,
+        'peak by step (MiB)': heap.porPaso.map(([paso, b]) => `${paso} ${mibCifra(b)}`).join(', '),
+        samples: heap.muestras,
+      },
+      objetivo: '≤ 3×',
+      unidad: 'bytes',
+    });
+    filas.push({
+      figura,
+      caso,
+      medida: 'peak RSS growth (first request)',
+      tiempo: tamano(rssPico),
+      suelo: "the answer's bytes",
+      tiempoSuelo: tamano(bytes),
+      extra: { 'RSS after a collection, before': mib(rssAntes) },
+      objetivo: '',
+      unidad: 'bytes',
     });
   } finally {
     await parar();
@@ -413,10 +488,10 @@ async function figuraCarro(lineas: number, kb: number): Promise<void> {
 
   const escrito = JSON.stringify(DatosProvider.itemCartList.map((l) => l.toJson()));
   const umbral = Math.floor(escrito.length / 2);
-  const suelo = await medir(async () => {
+  const suelo = async () => {
     const texto = JSON.stringify(DatosProvider.itemCartList.map((l) => l.toJson()));
     await almacen.escribir('suelo', texto);
-  }, opciones());
+  };
   const caso = `${lineas} line${lineas === 1 ? '' : 's'} × ${kb} KB photos (${mib(bytesUtf8(escrito))})`;
 
   const primera = () => DatosProvider.itemCartList[0];
@@ -444,21 +519,27 @@ async function figuraCarro(lineas: number, kb: number): Promise<void> {
     },
   ];
   for (const toque of toques) {
+    // Until the store has written the cart, wherever the app runs that write (after the redraw):
+    // a tap whose write had not landed when the store settled would be timed without it.
     const tarea = async () => {
+      const antes = almacen.escritas(CLAVES_PREFERENCIAS.cart);
       await toque.tocar();
       await almacen.asentado();
+      if (almacen.escritas(CLAVES_PREFERENCIAS.cart) !== antes + 1) throw new Error(`tap ${toque.nombre}: the cart was not written once`);
     };
     await toque.preparar?.();
     const cuentas = await contarJson(umbral, tarea);
     await toque.preparar?.();
     const log = await bytesDeLog(tarea);
+    // The tap and its floor in alternate rounds, so a change of the machine's load lands on both.
+    const [tiempo, tiempoSuelo] = await medirPar(tarea, suelo, opciones({ preparar: toque.preparar }));
     filas.push({
       figura: '3. cart tap',
       caso,
       medida: `tap ${toque.nombre}`,
-      tiempo: await medir(tarea, opciones({ preparar: toque.preparar })),
+      tiempo,
       suelo: 'one stringify + store write',
-      tiempoSuelo: suelo,
+      tiempoSuelo,
       extra: { 'log bytes': log, 'full serialisations': cuentas.serializaciones, 'full parses': cuentas.analisis },
       objetivo: '≤ 1.5×; ≤ 1 serialisation',
     });
@@ -522,7 +603,7 @@ async function main(): Promise<void> {
   Utils.utils.reiniciar();
   if (ajustes.parte === 'principal') {
     await figura('1. catalogue answer to records', async () => {
-      for (const n of ajustes.tamanos) await figuraCatalogo(n, false);
+      for (const n of ajustes.tamanos) await figuraCatalogo(n);
     });
     await figura('2. product cache', () => figuraCache(ajustes.cache));
     await figura('3. cart tap', async () => {
@@ -530,7 +611,7 @@ async function main(): Promise<void> {
     });
     await figura('4. search keystroke', () => figuraBusqueda(ajustes.busqueda));
   } else {
-    await figura('1b. large answer end to end', () => figuraCatalogo(ajustes.grande, true));
+    await figura('1b. large answer end to end', () => figuraGrande(ajustes.grande));
   }
   mkdirSync(ajustes.salida, { recursive: true });
   writeFileSync(join(ajustes.salida, `${ajustes.parte}.json`), JSON.stringify(filas, null, 2));

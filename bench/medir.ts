@@ -1,5 +1,6 @@
 /** Timing helpers of the benchmarks: warm-up, repeats, median and minimum; and what a run counts. */
 import { performance } from 'node:perf_hooks';
+import { getHeapStatistics } from 'node:v8';
 
 export interface Tiempo {
   /** Milliseconds, median of the repeats. */
@@ -124,4 +125,99 @@ export async function contarJson(umbral: number, tarea: () => unknown | Promise<
     JSON.parse = parse;
   }
   return cuentas;
+}
+
+/** How far the heap (used heap + external memory, ArrayBuffers included) rose, and at which step. */
+export interface PicoHeap {
+  /** Bytes above the value before the task, at the highest sample. */
+  crecimiento: number;
+  /** The step of the highest sample. */
+  paso: string;
+  /** The highest growth sampled in each step, in the order the steps came. */
+  porPaso: [string, number][];
+  muestras: number;
+}
+
+/**
+ * The steps of a large answer's way in, told apart by the calls the sampler intercepts: the body
+ * is read until its text decode begins, the text is parsed, the records are built (and logged)
+ * until the store serialises them, and the store writes the text.
+ */
+export type PasoDeRespuesta =
+  | 'body read'
+  | 'text decode'
+  | 'parse'
+  | 'record decode and log'
+  | 'store serialisation'
+  | 'store write';
+
+/**
+ * Samples the heap while `tarea` runs: every millisecond from a timer, and at the points where a
+ * timer cannot fire because the work is synchronous: right after each text decode, JSON.parse and
+ * JSON.stringify, and at each store write (`alEscribir` is handed the sampling function for the
+ * store's write to call). A decode, parse or serialisation of at least `umbral` characters (or
+ * bytes) moves the step on. Collects garbage first, so the growth starts from the live heap.
+ */
+export async function picoHeap(
+  umbral: number,
+  alEscribir: (muestrear: () => void) => () => void,
+  tarea: () => Promise<unknown>,
+): Promise<PicoHeap> {
+  (globalThis as { gc?: () => void }).gc?.();
+  const heap = () => {
+    const e = getHeapStatistics();
+    return e.used_heap_size + e.external_memory;
+  };
+  const base = heap();
+  let paso: PasoDeRespuesta = 'body read';
+  const porPaso = new Map<string, number>();
+  let pico = { crecimiento: Number.NEGATIVE_INFINITY, paso: paso as string };
+  let muestras = 0;
+  const muestrear = () => {
+    const crecimiento = heap() - base;
+    muestras += 1;
+    porPaso.set(paso, Math.max(porPaso.get(paso) ?? Number.NEGATIVE_INFINITY, crecimiento));
+    if (crecimiento > pico.crecimiento) pico = { crecimiento, paso };
+  };
+  const { stringify, parse } = JSON;
+  const { decode } = TextDecoder.prototype;
+  TextDecoder.prototype.decode = function (this: TextDecoder, ...args: Parameters<typeof decode>) {
+    const entrada = args[0] as { byteLength?: number } | undefined;
+    // The whole body is held as bytes here.
+    muestrear();
+    const texto = decode.apply(this, args);
+    if ((entrada?.byteLength ?? 0) >= umbral) paso = 'text decode';
+    muestrear();
+    return texto;
+  };
+  JSON.parse = function (this: JSON, ...args: Parameters<typeof parse>) {
+    const valor = parse.apply(this, args);
+    if (typeof args[0] === 'string' && args[0].length >= umbral) paso = 'parse';
+    muestrear();
+    if (paso === 'parse') paso = 'record decode and log';
+    return valor;
+  } as typeof parse;
+  JSON.stringify = function (this: JSON, ...args: Parameters<typeof stringify>) {
+    const texto = stringify.apply(this, args);
+    if (typeof texto === 'string' && texto.length >= umbral) paso = 'store serialisation';
+    muestrear();
+    return texto;
+  } as typeof stringify;
+  const quitarEscritura = alEscribir(() => {
+    paso = 'store write';
+    muestrear();
+  });
+  const reloj = setInterval(muestrear, 1);
+  try {
+    muestrear();
+    await tarea();
+    muestrear();
+  } finally {
+    clearInterval(reloj);
+    quitarEscritura();
+    JSON.stringify = stringify;
+    JSON.parse = parse;
+    TextDecoder.prototype.decode = decode;
+  }
+  return { ...pico, porPaso: [...porPaso], muestras };
 }

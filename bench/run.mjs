@@ -121,8 +121,9 @@ function correrInicio(a) {
 }
 
 const ms = (t) => (t ? `${t.mediana.toFixed(t.mediana < 10 ? 3 : 1)} (${t.minimo.toFixed(t.minimo < 10 ? 3 : 1)})` : '—');
-/** A time as median (min) in ms; a size (rows whose unit is bytes) in KB. */
-const valor = (f, t) => (f.unidad === 'bytes' ? (t ? `${(t.mediana / 1024).toFixed(1)} KB` : '—') : ms(t));
+/** A time as median (min) in ms; a size (rows whose unit is bytes) in KB, or in MiB from 10 MiB. */
+const tamano = (b) => (b >= 10 * 1024 ** 2 ? `${(b / 1024 ** 2).toFixed(1)} MiB` : `${(b / 1024).toFixed(1)} KB`);
+const valor = (f, t) => (f.unidad === 'bytes' ? (t ? tamano(t.mediana) : '—') : ms(t));
 const razon = (f) => (f.tiempo ? f.tiempo.mediana / f.tiempoSuelo.mediana : undefined);
 const clave = (f) => `${f.figura}|${f.caso}|${f.medida}|${f.suelo}`;
 
