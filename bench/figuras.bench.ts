@@ -488,8 +488,11 @@ async function figuraCarro(lineas: number, kb: number): Promise<void> {
 
   const escrito = JSON.stringify(DatosProvider.itemCartList.map((l) => l.toJson()));
   const umbral = Math.floor(escrito.length / 2);
+  // The cart as every tap finds it: a delete's floor in between its rounds would otherwise
+  // serialise the cart less the deleted line.
+  const carroDelSuelo = [...DatosProvider.itemCartList];
   const suelo = async () => {
-    const texto = JSON.stringify(DatosProvider.itemCartList.map((l) => l.toJson()));
+    const texto = JSON.stringify(carroDelSuelo.map((l) => l.toJson()));
     await almacen.escribir('suelo', texto);
   };
   const caso = `${lineas} line${lineas === 1 ? '' : 's'} × ${kb} KB photos (${mib(bytesUtf8(escrito))})`;
