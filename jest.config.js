@@ -4,6 +4,10 @@ module.exports = {
   // Suites that start the stand-in, make certificates or generate the native projects share the
   // machine with every other worker: their set-up may take longer than Jest's default 5 s.
   testTimeout: 30000,
+  // A worker that has grown past this after a test file is replaced by a fresh one. Workers that end
+  // the run holding several hundred MB (transforms done on an empty cache, the screen suites) take
+  // longer than Jest's fixed half second to exit and are reported as failing to exit gracefully.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       displayName: 'app',
