@@ -173,20 +173,20 @@ async function grafico(resultado, base) {
     $schema: 'https://vega.github.io/schema/vega-lite/v6.json',
     title: 'Each figure against its floor (ratio of medians)',
     data: { values: valores },
-    facet: { row: { field: 'figura', type: 'nominal', title: null } },
     resolve: { scale: { y: 'independent' } },
-    spec: {
-      width: 520,
-      mark: 'bar',
-      encoding: {
-        y: { field: 'caso', type: 'nominal', title: null, sort: null },
-        yOffset: { field: 'corrida' },
-        x: { field: 'razon', type: 'quantitative', title: '× floor', scale: { type: 'log' } },
-        color: { field: 'corrida', type: 'nominal', title: null },
-      },
+    width: 520,
+    mark: 'bar',
+    encoding: {
+      row: { field: 'figura', type: 'nominal', title: null },
+      y: { field: 'caso', type: 'nominal', title: null, sort: null },
+      yOffset: { field: 'corrida' },
+      x: { field: 'razon', type: 'quantitative', title: '× floor', scale: { type: 'log' } },
+      color: { field: 'corrida', type: 'nominal', title: null },
     },
   };
-  const vista = new vega.View(vega.parse(vl.compile(grafico).spec), { renderer: 'none' });
+  // vega-lite compiles the chart into a vega description, which vega draws.
+  const { spec: descripcion } = vl.compile(grafico);
+  const vista = new vega.View(vega.parse(descripcion), { renderer: 'none' });
   return vista.toSVG();
 }
 

@@ -158,9 +158,7 @@ function conCambios(actual: EstadoApp, cambios: Partial<EstadoApp>): EstadoApp {
 export function fijarEstado<K extends keyof EstadoApp>(campo: K, valor: EstadoApp[K]): void {
   const actual = estadoApp.getState();
   if (Object.is(actual[campo], valor)) return;
-  const nuevo = { ...actual };
-  nuevo[campo] = valor;
-  estadoApp.setState(nuevo, true);
+  estadoApp.setState(conCambios(actual, { [campo]: valor }), true);
 }
 
 /**

@@ -49,8 +49,8 @@ export class ProductosProvider {
    * The accepting path never waits, so the cart change and `DatosProvider.idenItemOk` are
    * settled when the call returns; on refusal `idenItemOk` is false when the call returns and the
    * stock alert ("agregar" only) follows once the progress dialog is gone. The write and the
-   * recount run afterwards, in that order; the cart reaches the device after the redraw. While a purchase is under way every change is refused
-   * without an alert.
+   * recount run afterwards, in that order; the cart reaches the device after the redraw. While a
+   * purchase is under way every change is refused without an alert.
    */
   async agregarProducto(context: ScreenContext, item: ItemCart, tipo: string): Promise<boolean> {
     // The purchase under way was built from the cart as it stood at the buy tap.

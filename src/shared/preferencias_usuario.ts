@@ -49,10 +49,10 @@ const NOMBRE_EN_LOG: Record<ClavePreferencia, string> = {
 type Entrada = { texto: string } | { valor: unknown; largo: number };
 
 /**
- * What a write puts under a key: a text as it is, or a value whose text is made on the way out
- * (with `trasDibujo`, only once the screen has drawn the change).
+ * What a write puts under a key: a text as it is, or a value whose text is made on the way out,
+ * once the screen has drawn the change.
  */
-type Cambio = { texto: string } | { valor: unknown; tagLog: string; trasDibujo?: boolean };
+type Cambio = { texto: string } | { valor: unknown; tagLog: string };
 
 /** A cart line as a new object with the same fields. */
 function copiaLinea(linea: ItemCart): ItemCart {
@@ -184,7 +184,6 @@ export class PreferenciasUsuario {
     return this._escribir(CLAVES_PREFERENCIAS.cart, {
       valor: lineas.map(copiaLinea),
       tagLog: 'SHARED_PREFERENCE_SET_LIST_CART',
-      trasDibujo: true,
     });
   }
 
@@ -215,7 +214,6 @@ export class PreferenciasUsuario {
     return this._escribir(CLAVES_PREFERENCIAS.todosProductos, {
       valor: new TodosProductos({ data: [...todos.data], error: todos.error, mensaje: todos.mensaje }),
       tagLog: 'SHARED_PREFERENCE_SET_TODOS_PRODUCTOS',
-      trasDibujo: true,
     });
   }
 
@@ -348,7 +346,8 @@ export class PreferenciasUsuario {
       const almacen = this._almacen;
       const escrito = paso;
       const enPlataforma = this._colaPlataforma.then(async () => {
-        if (escrito !== null && 'valor' in escrito && escrito.trasDibujo) {
+        // A value's text is made only once the screen has drawn the change (a cart, a catalogue).
+        if (escrito !== null && 'valor' in escrito) {
           await new Promise<void>((listo) => trasDibujo(listo));
         }
         return almacen.escribir(clave, escrito === null ? null : this._textoDe(escrito, entrada));
