@@ -3,6 +3,21 @@ import type { Page } from 'playwright-core';
 
 import { APP_VERSION, CLIENTE_SEMBRADO, guardarAlAbrir, conVersion, foto, nuevaPagina, PASO_MS, rechazosPrevistos, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
+/** Fails unless the picture inside the box `testId` covers the whole box, not just its own pixel size. */
+async function llenaSuCaja(page: Page, testId: string): Promise<void> {
+  const medidas = (await page.evaluate(`(() => {
+    const caja = document.querySelector('[data-testid="${testId}"]');
+    const imagen = caja && caja.firstElementChild;
+    if (!caja || !imagen) return null;
+    const a = caja.getBoundingClientRect();
+    const b = imagen.getBoundingClientRect();
+    return [a.width, a.height, b.width, b.height];
+  })()`)) as number[] | null;
+  if (medidas === null || Math.abs(medidas[0] - medidas[2]) > 1 || Math.abs(medidas[1] - medidas[3]) > 1) {
+    throw new Error(`the picture in ${testId} does not fill its box: ${JSON.stringify(medidas)}`);
+  }
+}
+
 /** Opens the app as the Chilean customer of the seed, whose login the device keeps, and waits for home. */
 async function abrirComoCliente(
   e: Entorno,
@@ -176,9 +191,11 @@ export const journeys: Journey[] = [
         await p.route('**/fotos/producto_1.png', (route) => route.fulfill({ status: 404, body: 'no' }));
       });
       await verEncima(page, 'home-foto-0-sin-foto');
+      await llenaSuCaja(page, 'home-foto-0-sin-foto');
       await foto(page, this.nombre, 1, 'home_sin_foto');
       await tocarEncima(page, 'home-producto-0');
       await verEncima(page, 'producto-foto-sin-foto');
+      await llenaSuCaja(page, 'producto-foto-sin-foto');
       await foto(page, this.nombre, 2, 'producto_sin_foto');
       await cerrar();
     },

@@ -10,7 +10,13 @@ import type { AjusteImagen, ImagenProps } from './imagen_tipos';
 
 const MODO: Record<AjusteImagen, 'cover' | 'contain' | 'stretch'> = { cover: 'cover', contain: 'contain', fill: 'stretch' };
 
+/**
+ * A bundled picture would otherwise take its own pixel size wherever the style leaves the size
+ * open (a picture laid over its whole box, say); it fills the box given, as phones draw it.
+ */
+const TAMANO_DE_LA_CAJA = { width: '100%', height: '100%' } as const;
+
 // The browser keys a picture by its address already: the recycling key has nothing to reset.
-export function Imagen({ contentFit = 'cover', recyclingKey: _reciclado, ...props }: ImagenProps) {
-  return <Image {...props} resizeMode={MODO[contentFit]} />;
+export function Imagen({ contentFit = 'cover', recyclingKey: _reciclado, style, ...props }: ImagenProps) {
+  return <Image {...props} style={[TAMANO_DE_LA_CAJA, style]} resizeMode={MODO[contentFit]} />;
 }
