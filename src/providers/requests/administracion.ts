@@ -85,6 +85,7 @@ export async function registrarTokenPush(
       return campos;
     },
     etiquetaError,
+    leeError: true,
   });
   return leerAceptado(resultado, etiquetaError, (json) => ResponseRegistrarCompra.fromJson(json), () =>
     mostrarAvisoSinPush(context),
@@ -122,11 +123,15 @@ export async function updateTasaCambio(
       return campos;
     },
     etiquetaError,
+    leeError: true,
   });
   return leerAceptado(resultado, etiquetaError, (json) => ResponseDefault.fromJson(json));
 }
 
-/** The users who can receive push messages, refusals included: the push screen tests "error". */
+/**
+ * The users who can receive push messages, refusals included: the push screen tests "error". An
+ * answer whose "error" is neither true nor false is none.
+ */
 export async function getUsersPush(
   cliente: ClienteBackend,
   context: ScreenContext,
@@ -138,6 +143,7 @@ export async function getUsersPush(
     transporte: 'post',
     sonda: 'registrar_token_push_error_wifi',
     etiquetaError,
+    leeError: true,
   });
   const json = objetoDe(resultado, etiquetaError);
   if (json === undefined) return undefined;
@@ -176,6 +182,7 @@ export async function setTodosUsuariosPush(
       return campos;
     },
     etiquetaError,
+    leeError: true,
   });
   return leerEnvioPush(etiquetaError, resultado);
 }
@@ -210,6 +217,7 @@ export async function setUsuariosPushSeleccionados(
       ];
     },
     etiquetaError,
+    leeError: true,
   });
   return leerEnvioPush(etiquetaError, resultado);
 }

@@ -6,7 +6,7 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { pasoInvitado, valorCampo } from './comun';
-import { type ClienteBackend, enviarPeticion, leerAceptado, leerLista, leerRegistro, objetoDe } from './pipeline';
+import { type ClienteBackend, enviarPeticion, leerAceptado, leerLista, leerRegistro, objetoDe, sinRespuesta } from './pipeline';
 
 /**
  * The company data (contact data, images, rates and the expected app version). Succeeds only when
@@ -44,11 +44,12 @@ export async function getCategorias(cliente: ClienteBackend, context: ScreenCont
       return [['id_cliente', valorCampo(DatosProvider.userLoginProvider.id)]];
     },
     etiquetaError,
+    leeError: true,
     codigoCeroSinRespuesta: true,
     etiquetaRespuesta: 'PROVIDER_GET_CATEGORIAS_RESPONSE',
   });
   const textos = AppLocalizations.of(context);
-  if (resultado.tipo === 'sinRespuesta') {
+  if (sinRespuesta(resultado)) {
     reportarDialogShow('ComponentesPage', context, 'error_categorias', textos.errorCategorias);
     return undefined;
   }
@@ -83,11 +84,12 @@ export async function getProductos(
       ];
     },
     etiquetaError,
+    leeError: true,
     codigoCeroSinRespuesta: true,
     etiquetaRespuesta: 'PROVIDER_GET_COMPONENTES_RESPONSE',
   });
   const textos = AppLocalizations.of(context);
-  if (resultado.tipo === 'sinRespuesta') {
+  if (sinRespuesta(resultado)) {
     // The products screen takes this report without an alert of its own; the screen code 0 and
     // the absent result are what it acts on.
     reportarDialogShow('ProductosPage', context, 'error_componentes', textos.errorCategorias);

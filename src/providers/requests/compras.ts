@@ -18,6 +18,7 @@ import {
   objetoDeLista,
   PeticionInvalida,
   registrarTipoInesperado,
+  sinRespuesta,
 } from './pipeline';
 
 /** The refusal text of "setCompra.php" that means a failed purchase rather than a blocked user. */
@@ -114,9 +115,10 @@ export async function registrarCompra(
       return campos;
     },
     etiquetaError,
+    leeError: true,
     codigoCeroSinRespuesta: true,
   });
-  if (resultado.tipo === 'sinRespuesta' || resultado.tipo === 'invalida') {
+  if (sinRespuesta(resultado) || resultado.tipo === 'invalida') {
     reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
     return undefined;
   }
@@ -152,9 +154,10 @@ export async function ordenesCompra(
     sonda: 'compras_page_error_wifi',
     campos: () => [['id_cliente', valorCampo(DatosProvider.userLoginProvider.id)]],
     etiquetaError,
+    leeError: true,
     codigoCeroSinRespuesta: true,
   });
-  if (resultado.tipo === 'sinRespuesta') {
+  if (sinRespuesta(resultado)) {
     // The history page shows an empty area for an absent result; this tells the user why.
     reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
     return undefined;

@@ -10,7 +10,8 @@ import { type ClienteBackend, enviarPeticion, leerAceptado, type Resultado } fro
 
 /**
  * Whether the exchange gave no answer the screen can read: none at all, a status other than 200, a
- * body that is not JSON or an accepted answer of the wrong shape. The user is then told to check the
+ * body that is not JSON, an "error" that is neither true nor false or an accepted answer of the
+ * wrong shape. The user is then told to check the
  * connection, since saying nothing would leave the form waiting for nothing. A failed probe has shown
  * its own alert, or nothing when it found no address, as for every request.
  */
@@ -39,6 +40,7 @@ export async function loginUser(
       ['clave', clave],
     ],
     etiquetaError,
+    leeError: true,
     codigoCeroSinRespuesta: true,
   });
   const textos = AppLocalizations.of(context);
@@ -88,6 +90,7 @@ export async function registerUser(
       ['rutaimagen', 'noimagen'],
     ],
     etiquetaError,
+    leeError: true,
   });
   const textos = AppLocalizations.of(context);
   let rechazado = false;

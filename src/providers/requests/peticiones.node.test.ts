@@ -374,6 +374,143 @@ describe('transport failures, for every method', () => {
   });
 });
 
+// ---- What "error" says, for every method that reads it ----
+
+type Reporte = { pantalla: PantallaDialogShow; donde: string; mensaje: string };
+
+/** What a request showed the user: its reports, the alerts it asked for and the bottom sheets. */
+interface Salida {
+  reportes: Reporte[];
+  alertas: { mensaje: string; donde: string }[];
+  hojas: number;
+}
+
+const NADA: Salida = { reportes: [], alertas: [], hojas: 0 };
+
+interface LeeError {
+  nombre: string;
+  /** The rest of an accepted answer, "error" aside. */
+  cuerpo: Record<string, unknown>;
+  /** What a refusal with the given "mensaje" shows. */
+  rechazo: (mensaje: string) => Salida;
+  /** What an accepted answer shows. */
+  aceptado?: Salida;
+  /** Whether a refusal still yields the record (the push users, whose screen tests "error"). */
+  rechazoConRegistro?: boolean;
+}
+
+const reporte = (pantalla: PantallaDialogShow, donde: string, mensaje: string): Salida => ({
+  ...NADA,
+  reportes: [{ pantalla, donde, mensaje }],
+});
+const LISTA_VACIA = { data: [], mensaje: '' };
+const ENVIO_PUSH = { mensaje: { multicast_id: 5, success: 1, failure: 0, canonical_ids: 0, results: [] } };
+
+const LEEN_ERROR: LeeError[] = [
+  { nombre: 'getCategorias', cuerpo: LISTA_VACIA, rechazo: () => reporte('ComponentesPage', 'usuario_bloqueado', en.usuarioBloqueado) },
+  { nombre: 'getProductos', cuerpo: LISTA_VACIA, rechazo: () => reporte('ProductosPage', 'usuario_bloqueado', en.usuarioBloqueado) },
+  { nombre: 'getTodosProductos', cuerpo: LISTA_VACIA, rechazo: () => reporte('HomePage', 'usuario_bloqueado', en.usuarioBloqueado) },
+  { nombre: 'getListaTodosProductos', cuerpo: LISTA_VACIA, rechazo: () => reporte('HomePage', 'usuario_bloqueado', en.usuarioBloqueado) },
+  {
+    nombre: 'registrarCompra',
+    cuerpo: { mensaje: 'ok' },
+    rechazo: () => reporte('CarPage', 'usuario_bloqueado', en.usuarioBloqueado),
+  },
+  {
+    nombre: 'ordenesCompra',
+    cuerpo: LISTA_VACIA,
+    rechazo: (mensaje) =>
+      mensaje === 'Usuario bloqueado.'
+        ? reporte('ComprasPage', 'usuario_bloqueado', en.usuarioBloqueado)
+        : reporte('ComprasPage', 'error_ordenes_compra', ''),
+  },
+  {
+    nombre: 'loginUser',
+    cuerpo: { id: '3', usuario: 'cliente', confirmacion: '1', fecha: '2026-01-01T00:00:00' },
+    rechazo: (mensaje) => reporte('LoginPage', 'LOGIN_PAGE_ERROR', mensaje),
+  },
+  {
+    nombre: 'registerUser',
+    cuerpo: { mensaje: 'Registrado.' },
+    rechazo: (mensaje) => reporte('RegisterPage', 'register_page_error', mensaje),
+    aceptado: reporte('RegisterPage', 'register_page_ok', 'Registrado.'),
+  },
+  { nombre: 'registrarTokenPush', cuerpo: { mensaje: 'ok' }, rechazo: () => ({ ...NADA, hojas: 1 }) },
+  { nombre: 'updateTasaCambio', cuerpo: { mensaje: 'ok' }, rechazo: () => NADA },
+  { nombre: 'getUsersPush', cuerpo: LISTA_VACIA, rechazo: () => NADA, rechazoConRegistro: true },
+  { nombre: 'setTodosUsuariosPush', cuerpo: ENVIO_PUSH, rechazo: () => NADA },
+  { nombre: 'setUsuariosPushSeleccionados', cuerpo: ENVIO_PUSH, rechazo: () => NADA },
+];
+
+/** How each kind of "error" reads: a refusal, an accepted answer, or a malformed one. */
+const CLASES_ERROR: [string, { error?: unknown; mensaje?: string; latin1?: boolean }, 'rechazo' | 'aceptado' | 'malFormado'][] = [
+  ['true', { error: true, mensaje: 'Usuario bloqueado.' }, 'rechazo'],
+  ['false', { error: false }, 'aceptado'],
+  ['null', { error: null, mensaje: 'Usuario bloqueado.' }, 'malFormado'],
+  ['"no"', { error: 'no', mensaje: 'Usuario bloqueado.' }, 'malFormado'],
+  ['"false"', { error: 'false', mensaje: 'Usuario bloqueado.' }, 'malFormado'],
+  ['0', { error: 0, mensaje: 'Usuario bloqueado.' }, 'malFormado'],
+  ['1', { error: 1, mensaje: 'Usuario bloqueado.' }, 'malFormado'],
+  ['a missing member', { mensaje: 'Usuario bloqueado.' }, 'malFormado'],
+  ['true in a Latin-1 body', { error: true, mensaje: 'Contraseña inválida.', latin1: true }, 'rechazo'],
+  ['false in a Latin-1 body', { error: false, latin1: true }, 'aceptado'],
+];
+
+describe('what "error" says, for every method that reads it', () => {
+  const casos = LEEN_ERROR.flatMap((leeError) =>
+    CLASES_ERROR.map(([clase, respuesta, lectura]) => [leeError.nombre, clase, leeError, respuesta, lectura] as const),
+  );
+
+  it.each(casos)('%s, "error" %s', async (_nombre, _clase, leeError, respuesta, lectura) => {
+    const metodo = METODOS.find((m) => m.nombre === leeError.nombre);
+    if (metodo === undefined) throw new Error(`no method ${leeError.nombre}`);
+    prepararLlamada(metodo);
+    await guardarLogin({ id: '3', usuario: 'cliente', nombre: 'Carla Rojas', nacionalidad: '2' });
+    const { latin1, ...miembros } = respuesta;
+    const cuerpo = JSON.stringify({ ...leeError.cuerpo, ...miembros });
+    plan = latin1
+      ? { tipo: 'application/json', cuerpo: Buffer.from(cuerpo, 'latin1') }
+      : { tipo: 'application/json; charset=utf-8', cuerpo };
+
+    const resultado = await metodo.llamar(roto);
+    await new Promise((listo) => setTimeout(listo, 10));
+
+    const esperada: Salida =
+      lectura === 'rechazo'
+        ? leeError.rechazo(respuesta.mensaje ?? '')
+        : lectura === 'aceptado'
+          ? (leeError.aceptado ?? NADA)
+          : {
+              reportes: metodo.reporteSinRespuesta ? [metodo.reporteSinRespuesta] : [],
+              alertas: metodo.alertaSinRespuesta ? [metodo.alertaSinRespuesta] : [],
+              hojas: 0,
+            };
+    expect({
+      reportes,
+      alertas: alertas.map(({ mensaje, donde }) => ({ mensaje, donde })),
+      hojas: ctx.events.filter((e) => e.type === 'sheet').length,
+    }).toEqual(esperada);
+    if (lectura === 'aceptado' || (lectura === 'rechazo' && leeError.rechazoConRegistro)) {
+      expect(resultado).toBeDefined();
+    } else {
+      expect(resultado).toBeUndefined();
+    }
+    expect(DatosProvider.idenCargarPantalla).toBe(lectura === 'malFormado' ? metodo.codigoSinRespuesta : 77);
+    expect(ctx.progressShowing).toBe(false);
+    if (lectura === 'malFormado') {
+      expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: malformed answer: "error" is /.test(l))).toBe(true);
+    }
+    if (lectura !== 'aceptado') {
+      // Neither a refusal nor a malformed answer takes anything away or puts anything in place.
+      expect(PreferenciasUsuario.instancia.getUserLogin('prueba')?.id).toBe('3');
+      expect(DatosProvider.itemCartList).toHaveLength(1);
+      expect(PreferenciasUsuario.instancia.getTodosProductos).toBeUndefined();
+      expect(DatosProvider.categoriasProvider).toBeUndefined();
+      expect(DatosProvider.productosList).toBeUndefined();
+    }
+  });
+});
+
 describe('the common steps', () => {
   it('decodes a body without charset as Latin-1 and one with charset as named', async () => {
     const cuerpo = '{"data":[{"id":1,"categoria":"Línea ñandú","foto_categoria":null}],"error":false,"mensaje":"Sí"}';
@@ -739,13 +876,14 @@ describe('accounts', () => {
     await registerUser(backend, 'Otra', '9', 'nora', CLAVE_REGISTRO, '1', 'o@x.example', ctx);
     responder({ error: true });
     await registerUser(roto, 'Otra', '9', 'otra', CLAVE_REGISTRO, '1', 'o@x.example', ctx);
+    // An answer without "error" is malformed, not a refusal: it ends as a lost answer does.
     responder({ mensaje: 'sin error' });
     await registerUser(roto, 'Otra', '9', 'otra', CLAVE_REGISTRO, '1', 'o@x.example', ctx);
     expect(reportes).toEqual([
       { pantalla: 'RegisterPage', donde: 'register_page_ok', mensaje: registro?.mensaje },
       { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: 'El nombre de usuario ya está registrado.' },
       { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: en.infoError },
-      { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: 'sin error' },
+      { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: en.reviseConexion },
     ]);
     expect(new URLSearchParams(recibidas[0].cuerpo).toString()).toBe(
       new URLSearchParams([

@@ -61,6 +61,12 @@ export interface Peticion {
   codigoCeroSinRespuesta?: boolean;
   /** The tag under which the parsed answer is logged, for the methods that log it. */
   etiquetaRespuesta?: string;
+  /**
+   * Whether the answer is an object whose "error" tells an accepted answer (false) from a refusal
+   * (true). Any other "error" (null, a text, a number, none) makes the answer malformed: it ends as
+   * an exchange without answer would.
+   */
+  leeError?: boolean;
 }
 
 /** How the common steps ended; only `json` carries an answer for the method to read. */
@@ -68,6 +74,8 @@ export type Resultado =
   | { tipo: 'sinConexion' }
   | { tipo: 'invalida' }
   | { tipo: 'sinRespuesta' }
+  /** An object answer whose "error" is neither true nor false; treated as no answer at all. */
+  | { tipo: 'errorMalFormado' }
   | { tipo: 'estado'; codigo: number }
   | { tipo: 'ilegible' }
   | { tipo: 'json'; json: unknown };
@@ -150,7 +158,42 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
   if (peticion.etiquetaRespuesta !== undefined) {
     DatosProvider.logGlobalJson(peticion.etiquetaRespuesta, json, { bytes: largo });
   }
+  if (peticion.leeError) {
+    const objeto = comoObjeto(json);
+    if (objeto !== undefined && estadoDeError(objeto) === 'malFormado') {
+      // Not a refusal: a refusal may sign the customer out, and a garbled answer must never do that.
+      DatosProvider.logGlobalString(peticion.etiquetaError, `malformed answer: "error" is ${tipoJson(objeto.error)}, not true or false`);
+      if (peticion.codigoCeroSinRespuesta) DatosProvider.idenCargarPantalla = 0;
+      return { tipo: 'errorMalFormado' };
+    }
+  }
   return { tipo: 'json', json };
+}
+
+/**
+ * Whether the exchange ended without an answer the method can take: none at all, or one whose
+ * "error" is malformed. Both take the method's no-answer path.
+ */
+export function sinRespuesta(resultado: Resultado): boolean {
+  return resultado.tipo === 'sinRespuesta' || resultado.tipo === 'errorMalFormado';
+}
+
+/**
+ * What an answer's "error" says: exactly false is an accepted answer, exactly true a refusal, and
+ * anything else (null, "no", "false", 0, 1, no member at all) a malformed answer.
+ */
+export function estadoDeError(json: Record<string, unknown>): 'aceptado' | 'rechazado' | 'malFormado' {
+  if (json.error === false) return 'aceptado';
+  if (json.error === true) return 'rechazado';
+  return 'malFormado';
+}
+
+/** The JSON kind of a value, for the log line of a malformed member (the value itself is not logged). */
+function tipoJson(valor: unknown): string {
+  if (valor === undefined) return 'missing';
+  if (valor === null) return 'null';
+  if (Array.isArray(valor)) return 'an array';
+  return `a ${typeof valor}`;
 }
 
 /** The parsed answer as a JSON object, or undefined when it is another kind of JSON value. */
@@ -182,9 +225,10 @@ export function objetoDe(resultado: Resultado, etiquetaError: string): Record<st
 }
 
 /**
- * The answer's object as its record when "error" is exactly false; undefined for a refusal (true,
- * absent or any other value), for no answer and for an answer that does not read (logged). A
- * refusal is handed to `alRechazo` (the report to the screen) before undefined is returned.
+ * The answer's object as its record when "error" is exactly false; undefined for a refusal ("error"
+ * exactly true), for no answer, for a malformed "error" and for an answer that does not read
+ * (logged). Only a refusal is handed to `alRechazo` (the report to the screen) before undefined is
+ * returned.
  */
 export function leerAceptado<T>(
   resultado: Resultado,
@@ -194,10 +238,9 @@ export function leerAceptado<T>(
 ): T | undefined {
   const json = objetoDe(resultado, etiquetaError);
   if (json === undefined) return undefined;
-  if (json.error !== false) {
-    alRechazo?.(json);
-    return undefined;
-  }
+  const estado = estadoDeError(json);
+  if (estado === 'rechazado') alRechazo?.(json);
+  if (estado !== 'aceptado') return undefined;
   return leerRegistro(etiquetaError, json, () => leer(json));
 }
 

@@ -7,7 +7,7 @@ import { callDialog, reportarDialogShow } from '../dialog_show_registry';
 import { DatosProvider } from '../provider';
 
 import { imprimir, pasoInvitado, textoCampos, valorCampo } from './comun';
-import { type Campos, type ClienteBackend, enviarPeticion, leerAceptado } from './pipeline';
+import { type Campos, type ClienteBackend, enviarPeticion, leerAceptado, sinRespuesta } from './pipeline';
 
 /**
  * Asks the backend for every product. An accepted answer replaces `DatosProvider.productosList`
@@ -34,10 +34,11 @@ export async function getTodosProductos(
       return campos;
     },
     etiquetaError,
+    leeError: true,
     codigoCeroSinRespuesta: true,
     etiquetaRespuesta: 'PROVIDER_GET_INICIO_RESPONSE',
   });
-  if (resultado.tipo === 'sinRespuesta') {
+  if (sinRespuesta(resultado)) {
     // A fixed text, the same in every language.
     callDialog('error', 'Error', 'ERROR TODOS LOS DATOS', 'aceptar', '', context, 'todos_productos');
     return undefined;
