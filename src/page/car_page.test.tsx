@@ -8,10 +8,12 @@ import { IdMax, ItemCart, Json1, ResponseRegistrarCompra, UserLogin } from '../m
 import { manejarAtras } from '../navigation/atras';
 import { ContextoPantalla } from '../navigation/use_screen_context';
 import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport';
-import { reportarDialogShow } from '../providers/dialog_show_registry';
+import { DialogPage } from '../dialog/dialog';
+import { registrarCallDialog, reportarDialogShow } from '../providers/dialog_show_registry';
 import { compraEnCurso } from '../providers/compra_en_curso';
 import { DatosProvider } from '../providers/provider';
 import type { PedidoCompra } from '../providers/requests/compras';
+import { restaurarBuscarHost, usarBuscarHost } from '../providers/requests/conectividad';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 import { CarPage } from './car_page';
@@ -222,6 +224,30 @@ describe('the purchase', () => {
     expect(context.events.filter((e) => e.type === 'replace')).toEqual([]);
     await comprar();
     expect(getIdMax).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the order number', false],
+    ['the registration', true],
+  ])('without a network at %s: the no-network alert alone, nothing mailed, the cart as it was', async (_caso, conNumero) => {
+    // The real requests, whose connectivity probe fails as it does without a network.
+    registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
+    usarBuscarHost(async () => {
+      throw new Error('getaddrinfo ENOTFOUND');
+    });
+    if (!conNumero) getIdMax.mockRestore();
+    registrarCompra.mockRestore();
+    try {
+      await dibujar([linea(1, '2')]);
+      await comprar();
+      expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi]);
+      expect(mockCorreo.enviados).toEqual([]);
+      expect(cantidades()).toEqual([[1, '2']]);
+      expect(context.progressShowing).toBe(false);
+      expect(compraEnCurso()).toBe(false);
+    } finally {
+      restaurarBuscarHost();
+    }
   });
 
   it.each([

@@ -90,9 +90,12 @@ export async function botonComprar(context: ScreenContext): Promise<void> {
 
 async function comprar(context: ScreenContext, instantanea: Instantanea): Promise<void> {
   const textos = AppLocalizations.of(context);
+  // A failure the connectivity probe has already told with its no-network alert gets no second one.
+  const avisosAntes = DatosProvider.avisosSinRed(context);
+  const sinRedAvisada = () => DatosProvider.avisosSinRed(context) !== avisosAntes;
   const fallo = async () => {
     await Utils.utils.dismissProgress(context);
-    alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
+    if (!sinRedAvisada()) alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
   };
 
   Utils.utils.showProgress(context, textos.wait, 'id_max');
@@ -112,9 +115,10 @@ async function comprar(context: ScreenContext, instantanea: Instantanea): Promis
     tasa: instantanea.tasa,
   });
   if (respuesta === undefined) {
-    // Refusals and lost answers come with their own alert; an answer that could not be read, or an
-    // HTTP error, comes with none, and the customer must still learn that nothing was bought.
-    if (!reporte.reportado) alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
+    // Refusals, lost answers and a missing network come with their own alert; an answer that could
+    // not be read, or an HTTP error, comes with none, and the customer must still learn that nothing
+    // was bought.
+    if (!reporte.reportado && !sinRedAvisada()) alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
     return;
   }
 

@@ -7,8 +7,9 @@ import { AppLocalizations } from '../locations/localizations';
 import { Ordenes, UserLogin } from '../models';
 import { manejarAtras } from '../navigation/atras';
 import { ContextoPantalla } from '../navigation/use_screen_context';
-import { reportarDialogShow } from '../providers/dialog_show_registry';
+import { registrarCallDialog, reportarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
+import { restaurarBuscarHost, usarBuscarHost } from '../providers/requests/conectividad';
 import { Utils } from '../utils/utils';
 import { ComprasPage, ROJO_NO_PAGADO, VERDE_PAGADO } from './compras_page';
 
@@ -153,6 +154,24 @@ describe('the purchase orders', () => {
     expect(alertas.mock.calls.map((c) => c[6])).toEqual([tag]);
     expect(tiles()).toEqual([]);
     expect(screen.queryByText(en.noOrdenes)).toBeNull();
+  });
+
+  it('without a network shows the no-network alert alone, and no orders', async () => {
+    // The real request, whose connectivity probe fails as it does without a network.
+    registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
+    usarBuscarHost(async () => {
+      throw new Error('getaddrinfo ENOTFOUND');
+    });
+    ordenesCompra.mockRestore();
+    try {
+      DatosProvider.ordenesList = HISTORIA;
+      await abrir();
+      expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi]);
+      expect(tiles()).toEqual([]);
+      expect(context.progressShowing).toBe(false);
+    } finally {
+      restaurarBuscarHost();
+    }
   });
 
   it('goes home on the system back', async () => {

@@ -73,12 +73,14 @@ export async function cargarOrdenes(context: ScreenContext): Promise<boolean> {
   const cliente = DatosProvider.userLoginProvider.id;
   const reporte = { reportado: false };
   reporteOrdenes = reporte;
+  const avisosAntes = DatosProvider.avisosSinRed(context);
   try {
     const ordenes = await datosProvider.ordenesCompra(context);
     if (ordenes === undefined) {
-      // A lost answer and a refusal come with their alert; an HTTP error or an unreadable answer
-      // come with none.
-      if (!reporte.reportado) alertaError(context, AppLocalizations.of(context).ordenesFail, 'error_ordenes_compras');
+      // A lost answer, a refusal and a missing network (the probe's alert) come with their alert;
+      // an HTTP error or an unreadable answer come with none.
+      const avisada = reporte.reportado || DatosProvider.avisosSinRed(context) !== avisosAntes;
+      if (!avisada) alertaError(context, AppLocalizations.of(context).ordenesFail, 'error_ordenes_compras');
       return false;
     }
     escribirLinea(`Snapshot: ${JSON.stringify(ordenes)}`);

@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogPage } from '../dialog/dialog';
 import { FakeContext } from '../interface/testing/fake_context';
+import { AppLocalizations } from '../locations/localizations';
 import { ResponseDefault, type Tasa, UserLogin } from '../models';
 import { ContextoPantalla } from '../navigation/use_screen_context';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { registrarCallDialog } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
+import { restaurarBuscarHost, usarBuscarHost } from '../providers/requests/conectividad';
 import { TasaCambioPage } from './tasa_conversion_page';
 
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -129,8 +133,8 @@ describe('the exchange-rate page', () => {
     ['no answer', true, async () => undefined],
     ['an answer with "error" true', true, async () => new ResponseDefault({ error: true, mensaje: 'No.' })],
     [
-      'no network (the probe already said so)',
-      false,
+      'no answer, the screen code at 2 afterwards and no alert shown',
+      true,
       async () => {
         DatosProvider.idenCargarPantalla = 2;
         return undefined;
@@ -146,6 +150,27 @@ describe('the exchange-rate page', () => {
     );
     expect(screen.getByTestId('tasa-vef').props.value).toBe('41');
     expect(DatosProvider.tasaConversionVef).toBe('36');
+  });
+
+  it('without a network, try after try: the no-network alert alone each time', async () => {
+    // The real request, whose connectivity probe fails as it does without a network.
+    registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
+    usarBuscarHost(async () => {
+      throw new Error('getaddrinfo ENOTFOUND');
+    });
+    actualizar.mockRestore();
+    try {
+      await dibujar();
+      for (let intento = 0; intento < 3; intento++) {
+        fireEvent.press(screen.getByTestId('tasa-actualizar'));
+        await act(() => new Promise<void>((listo) => setTimeout(listo, 30)));
+      }
+      const wifi = AppLocalizations.of(context).errorWifi;
+      expect(context.alerts.map((a) => a.message)).toEqual([wifi, wifi, wifi]);
+      expect(DatosProvider.tasaConversionVef).toBe('36');
+    } finally {
+      restaurarBuscarHost();
+    }
   });
 
   it('the back arrow goes to the home page inside the base page', async () => {

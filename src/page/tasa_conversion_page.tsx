@@ -28,9 +28,6 @@ const backgroundText = DatosProvider.textoBotones;
 /** This page's handle on the shell's app bar. */
 const appBarWidget = new AppBarWidget();
 
-/** The screen code set by the probe when it put up its no-network alert. */
-const CODIGO_SIN_RED = 2;
-
 /** A rate the backend takes: a whole number above zero written in digits; blanks around it do not count. */
 export function tasaValida(texto: string): boolean {
   const limpio = texto.trim();
@@ -50,7 +47,7 @@ async function _updateTasa(context: ScreenContext, ch: string, vef: string): Pro
     new Tasa({ id: 1, tipo: 'ch', valor: tasaEnviada(ch) }),
     new Tasa({ id: 2, tipo: 'vef', valor: tasaEnviada(vef) }),
   ];
-  const codigoAntes = DatosProvider.idenCargarPantalla;
+  const avisosAntes = DatosProvider.avisosSinRed(context);
   const respuesta = await DatosProvider.datosProvider.updateTasaCambio(context, tasas);
   const textos = AppLocalizations.of(context);
   if (respuesta?.error === false) {
@@ -60,8 +57,8 @@ async function _updateTasa(context: ScreenContext, ch: string, vef: string): Pro
     void DialogPage.dialogProvider.callDialog('ok', '', textos.tasaConverOk, 'aceptar', '', context, 'tasaConversionOk');
     return;
   }
-  // A failed connectivity probe has already said so in its own alert.
-  if (codigoAntes !== CODIGO_SIN_RED && DatosProvider.idenCargarPantalla === CODIGO_SIN_RED) return;
+  // A failed connectivity probe has already said so in its own alert, on this try as on any other.
+  if (DatosProvider.avisosSinRed(context) !== avisosAntes) return;
   void DialogPage.dialogProvider.callDialog('error', '', textos.tasaConverFail, 'aceptar', '', context, 'tasaConversionFail');
 }
 

@@ -24,7 +24,7 @@ import { DatosProvider } from '../provider';
 import { getUsersPush, registrarTokenPush, setTodosUsuariosPush, setUsuariosPushSeleccionados, updateTasaCambio, getPais } from './administracion';
 import { getCategorias, getDatos, getProductos, getServicios } from './catalogo';
 import { getIdMax, ordenesCompra, registrarCompra } from './compras';
-import { usarBuscarHost } from './conectividad';
+import { avisosSinRed, usarBuscarHost } from './conectividad';
 import { loginUser, registerUser } from './cuentas';
 import type { ClienteBackend } from './pipeline';
 import { getListaTodosProductos, getTodosProductos } from './productos_lista';
@@ -303,6 +303,8 @@ describe('transport failures, for every method', () => {
     expect(alertas).toEqual([
       { tipo: 'error', titulo: 'Error', mensaje: en.errorWifi, aceptar: 'aceptar', cancelar: '', donde: metodo.sonda },
     ]);
+    // Counted on the screen's context, so the screen does not tell the same failure again.
+    expect(avisosSinRed(ctx)).toBe(1);
     expect(reportes).toEqual([]);
   });
 
@@ -544,6 +546,7 @@ describe('the common steps', () => {
     expect(DatosProvider.idenCargarPantalla).toBe(0);
     expect(ctx.progressShowing).toBe(false);
     expect(alertas).toEqual([]);
+    expect(avisosSinRed(ctx)).toBe(0);
     expect(lineaDe('CHECK_WIFI')).toBeUndefined();
     expect(recibidas).toHaveLength(0);
   });
