@@ -48,6 +48,19 @@ async function esperarTexto(page: Page, testId: string, esperado: string): Promi
 
 const TOAST_TODOS = 'Se han cargado todos los productos';
 
+/** Accepts the alerts on top one by one until none is left, and returns their texts in order. */
+async function aceptarAlertas(page: Page): Promise<string[]> {
+  const textos: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const hay = await verEncima(page, 'alerta', 2000).then(() => true, () => false);
+    if (!hay) break;
+    textos.push(await page.locator('[data-testid="alerta-mensaje"]').last().innerText());
+    await tocarEncima(page, 'alerta-aceptar');
+    await page.waitForTimeout(300);
+  }
+  return textos;
+}
+
 export const journeys: Journey[] = [
   {
     nombre: 'catalogo_home_paginas_y_carrito',
@@ -180,6 +193,47 @@ export const journeys: Journey[] = [
       await tocarEncima(page, 'barra-pagina-atras');
       await verEncima(page, 'pagina-HomePage');
       await cerrar();
+    },
+  },
+  {
+    nombre: 'catalogo_error_malformado_conserva_login',
+    async correr(e) {
+      // The product list answers as the stand-in does, but with an "error" that is neither true nor
+      // false: a garbled answer, not a refusal.
+      await conVersion(e, APP_VERSION);
+      const { context, page } = await nuevaPagina(e);
+      let malformadas = 0;
+      await page.route('**/korvane/v1/getInicio.php', async (route) => {
+        const respuesta = await route.fetch();
+        const json = (await respuesta.json()) as Record<string, unknown>;
+        malformadas += 1;
+        await route.fulfill({ response: respuesta, body: JSON.stringify({ ...json, error: 'no' }) });
+      });
+      await guardarAlAbrir(context, CLIENTE_SEMBRADO);
+      await page.goto(`${e.standIn.origin}/`);
+      // The alert stands over the home page.
+      await verEncima(page, 'alerta');
+      await page.locator('[data-testid="pagina-HomePage"]').first().waitFor({ state: 'attached' });
+      await foto(page, this.nombre, 1, 'home_respuesta_malformada');
+      const alertas = await aceptarAlertas(page);
+      if (malformadas === 0) throw new Error('no product-list request was answered malformed');
+      // The no-answer alert of the product list, never the blocked-user one, whose accept signs out.
+      if (alertas.length === 0 || alertas.some((a) => a !== 'ERROR TODOS LOS DATOS')) {
+        throw new Error(`the alerts read ${JSON.stringify(alertas)}`);
+      }
+      await verEncima(page, 'pagina-HomePage');
+      if ((await page.locator('[data-testid="pagina-UserAccessPage"]').count()) !== 0) throw new Error('the access page opened');
+      const guardado = await page.evaluate(() => window.localStorage.getItem('user_login'));
+      if (guardado === null || JSON.parse(guardado).id !== CLIENTE_SEMBRADO.id) throw new Error('the stored login was lost');
+      await foto(page, this.nombre, 2, 'home_tras_aceptar');
+
+      // Still signed in as the customer.
+      await tocarEncima(page, 'app-bar-menu');
+      await verEncima(page, 'drawer-cerrarSesion');
+      const usuario = await page.locator('[data-testid="drawer-usuario"]').innerText();
+      if (!usuario.includes(CLIENTE_SEMBRADO.usuario ?? '')) throw new Error(`the drawer header reads "${usuario}"`);
+      await foto(page, this.nombre, 3, 'sigue_con_sesion');
+      await context.close();
     },
   },
   {
