@@ -1,8 +1,9 @@
 /**
  * The one request pattern that every backend request method runs: probe, optional progress dialog,
- * form, exchange under the time-out, error hook, status test, charset decoding and JSON. What the
- * answer means is left to the method; `leerRegistro` builds its record without letting a decode
- * error escape.
+ * form, exchange under the time-out, error hook, status test, charset decoding and JSON, and for the
+ * methods whose answer carries "error", the test that it is true or false at all. What the answer
+ * means is left to the method; `leerRegistro` builds its record without letting a decode error
+ * escape.
  */
 import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
