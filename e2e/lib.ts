@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { UserLogin } from '../src/models/user_login';
 
-import { startStandIn, type StandIn } from '../backend/src/server';
+import { startStandIn, type StandIn, type StandInOptions } from '../backend/src/server';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = join(ROOT, 'e2e-output');
@@ -82,7 +82,12 @@ export interface Entorno {
   standIn: StandIn;
 }
 
-export async function arrancarStandIn(e: Pick<Entorno, 'dist' | 'dataDir'>, port: number, version: string): Promise<StandIn> {
+export async function arrancarStandIn(
+  e: Pick<Entorno, 'dist' | 'dataDir'>,
+  port: number,
+  version: string,
+  opciones: Pick<StandInOptions, 'photoPost'> = {},
+): Promise<StandIn> {
   return startStandIn({
     httpPort: port,
     smtpPort: 0,
@@ -90,13 +95,17 @@ export async function arrancarStandIn(e: Pick<Entorno, 'dist' | 'dataDir'>, port
     dataDir: e.dataDir,
     staticDir: e.dist,
     expectedVersion: version,
+    ...opciones,
   });
 }
 
-/** Restarts the stand-in on the same port (the build names it) expecting another app version. */
-export async function conVersion(e: Entorno, version: string): Promise<void> {
+/**
+ * Restarts the stand-in on the same port (the build names it) expecting another app version, with
+ * its default settings unless others are given.
+ */
+export async function conVersion(e: Entorno, version: string, opciones: Pick<StandInOptions, 'photoPost'> = {}): Promise<void> {
   await e.standIn.stop();
-  e.standIn = await arrancarStandIn(e, e.port, version);
+  e.standIn = await arrancarStandIn(e, e.port, version, opciones);
 }
 
 /** The seeded Chilean customer, as the app stores it after a login. */
@@ -128,12 +137,15 @@ export async function guardarAlAbrir(context: BrowserContext, usuario: UserLogin
   );
 }
 
-/** Pages on which a journey makes the stand-in answer 404 on purpose, with what those requests are. */
-const rechazosPorPagina = new WeakMap<Page, string>();
+/** Pages on which a journey makes the stand-in refuse requests on purpose: what they are, and the statuses. */
+const rechazosPorPagina = new WeakMap<Page, { que: string; estados: readonly number[] }>();
 
-/** The journey answers some requests of the page with 404 itself: they are told in one line, not as errors. */
-export function rechazosPrevistos(page: Page, que: string): void {
-  rechazosPorPagina.set(page, que);
+/**
+ * The journey has some requests of the page refused (404 unless other statuses are given): they are
+ * told in one line, not as errors.
+ */
+export function rechazosPrevistos(page: Page, que: string, estados: readonly number[] = [404]): void {
+  rechazosPorPagina.set(page, { que, estados });
 }
 
 export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext; page: Page }> {
@@ -151,7 +163,8 @@ export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext
   let esperados = 0;
   let rechazosPrevistos = 0;
   const sinRed = (texto: string) => redCortada.has(page) && texto.includes('ERR_INTERNET_DISCONNECTED');
-  const rechazoPrevisto = (texto: string) => rechazosPorPagina.has(page) && texto.includes('the server responded with a status of 404');
+  const rechazoPrevisto = (texto: string) =>
+    (rechazosPorPagina.get(page)?.estados ?? []).some((estado) => texto.includes(`the server responded with a status of ${estado}`));
   page.on('console', (m) => {
     // The browser's own "Failed to load resource" line of a request counted below.
     if (m.type() !== 'error' || sinRed(m.text())) return;
@@ -165,8 +178,9 @@ export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext
   });
   page.on('close', () => {
     if (esperados > 0) console.log(`    (${esperados} request${esperados === 1 ? '' : 's'} failed without a network, as expected)`);
-    if (rechazosPrevistos > 0) {
-      console.log(`    (${rechazosPrevistos} ${rechazosPorPagina.get(page)} answered 404, as expected)`);
+    const rechazos = rechazosPorPagina.get(page);
+    if (rechazosPrevistos > 0 && rechazos) {
+      console.log(`    (${rechazosPrevistos} ${rechazos.que} answered ${rechazos.estados.join(' or ')}, as expected)`);
     }
   });
   page.on('pageerror', (error) => console.log(`    [page error] ${error.message}`));

@@ -126,6 +126,30 @@ describe('a catalogue of a chosen size', () => {
   });
 });
 
+describe('photos served to GET only', () => {
+  test('with the setting off a photo answers GET and refuses POST with 405; a missing photo is 404 either way', async () => {
+    const estatico = await freshStandIn({ photoPost: false });
+    try {
+      const { body } = await post(estatico.standIn, 'getInicio.php', { nacionalidad: '0', id_cliente: '1' });
+      const photo = body.data.find((item: { foto: string | null }) => item.foto).foto;
+      const get = await fetch(`${estatico.standIn.baseUrl}${photo}`);
+      expect([get.status, get.headers.get('content-type')]).toEqual([200, 'image/png']);
+      const refused = await fetch(`${estatico.standIn.baseUrl}${photo}`, { method: 'POST' });
+      expect([refused.status, refused.headers.get('allow')]).toEqual([405, 'GET, HEAD']);
+      expect(await refused.text()).toContain('405 Not Allowed');
+      for (const method of ['GET', 'POST']) {
+        expect((await fetch(`${estatico.standIn.baseUrl}fotos/no_existe.png`, { method })).status).toBe(404);
+      }
+    } finally {
+      await estatico.cleanup();
+    }
+  }, 60000);
+
+  test.each(['yes', '2', 'true'])('the setting refuses %p', (valor) => {
+    expect(() => readSettings({ BACKEND_PHOTO_POST: valor })).toThrow(/BACKEND_PHOTO_POST/);
+  });
+});
+
 describe('accounts', () => {
   test('a confirmed customer logs in and the answer carries no password field', async () => {
     const { body } = await post(run.standIn, 'loginUser.php', { usuario: 'cliente', clave: CLAVES.cliente });

@@ -29,6 +29,8 @@ export interface StandInOptions {
   expectedVersion?: string;
   /** Products seeded when the data folder is new (the setting's value by default). */
   catalogueSize?: number;
+  /** Whether the photos answer POST (the setting's value by default); false answers it with 405. */
+  photoPost?: boolean;
   host?: string;
   /** Public origin for absolute links; defaults to the request's Host. */
   origin?: string;
@@ -98,6 +100,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     staticDir: resolve(options.staticDir ?? base.staticDir),
     expectedVersion: options.expectedVersion ?? base.expectedVersion,
     catalogueSize: options.catalogueSize ?? base.catalogueSize,
+    photoPost: options.photoPost ?? base.photoPost,
     origin: (options.origin ?? base.origin).replace(/\/+$/, ''),
   };
 
@@ -147,6 +150,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         const file = req.params.archivo;
         const path = join(photoDir, file);
         if (!PHOTO.test(file) || !existsSync(path)) return reply.code(404).send({ error: true, mensaje: 'Foto no encontrada.' });
+        // A server that serves its files to GET only: the missing file is still a 404, as above.
+        if (req.method === 'POST' && !settings.photoPost) {
+          return reply
+            .code(405)
+            .header('Allow', 'GET, HEAD')
+            .type('text/html; charset=utf-8')
+            .send('<html><head><title>405 Not Allowed</title></head><body><h1>405 Not Allowed</h1></body></html>');
+        }
         return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(await readFile(path));
       },
     });

@@ -32,6 +32,11 @@ export interface BackendSettings {
    * past its 64 products generated variants of them, so the app can be tried at catalogue scale.
    */
   catalogueSize: number;
+  /**
+   * Whether the photos answer POST as well as GET (the company's server); false answers POST with 405,
+   * as a web server that serves its files to GET only does.
+   */
+  photoPost: boolean;
   /** App version that the company data names as the expected one. */
   expectedVersion: string;
   /** Company web address; the mail account follows it after a "/" in the company data. */
@@ -66,6 +71,11 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     }
     return value;
   };
+  const flag = (name: Name): boolean => {
+    const raw = text(name).trim();
+    if (raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1, got "${raw}"`);
+    return raw === '1';
+  };
   return {
     host: text('BACKEND_HOST'),
     httpPort: port('BACKEND_PORT'),
@@ -74,6 +84,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     staticDir: text('BACKEND_STATIC_DIR'),
     origin: text('BACKEND_ORIGIN').replace(/\/+$/, ''),
     catalogueSize: count('BACKEND_CATALOGUE_SIZE'),
+    photoPost: flag('BACKEND_PHOTO_POST'),
     expectedVersion: text('BACKEND_APP_VERSION'),
     companyWeb: text('BACKEND_COMPANY_WEB'),
     mailAccount: text('BACKEND_MAIL_ACCOUNT'),

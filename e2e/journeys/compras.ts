@@ -1,6 +1,7 @@
 /**
  * Purchase journeys: a signed-in customer's cart, the purchase registered with the stand-in, the
- * receipt received by its SMTP server, and the order in the history; a purchase the stand-in refuses.
+ * receipt received by its SMTP server, and the order in the history; a purchase the stand-in refuses;
+ * products whose photo the server will not hand over, bought all the same.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,20 @@ import { AppLocalizations } from '../../src/locations/localizations';
 import { ItemCart } from '../../src/models/item_cart';
 import { Json1 } from '../../src/models/datos';
 import { componerRecibo } from '../../src/page/recibo_compra';
-import { APP_VERSION, CLIENTE_SEMBRADO, guardarAlAbrir, PASO_MS, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import {
+  APP_VERSION,
+  CLIENTE_SEMBRADO,
+  guardarAlAbrir,
+  PASO_MS,
+  conVersion,
+  foto,
+  nuevaPagina,
+  rechazosPrevistos,
+  tocarEncima,
+  verEncima,
+  type Entorno,
+  type Journey,
+} from '../lib';
 
 
 interface FilaProducto {
@@ -235,6 +249,74 @@ export const journeys: Journey[] = [
       if ((await e.standIn.mail()).length !== correosAntes) throw new Error('a receipt was mailed for a refused purchase');
       await foto(page, this.nombre, 2, 'carro_intacto');
       await context.close();
+    },
+  },
+  {
+    nombre: 'compras_fotos_404_y_405',
+    async correr(e) {
+      // A server that serves its files to GET only: the lists show the photos, the product page's POST gets 405.
+      await conVersion(e, APP_VERSION, { photoPost: false });
+      // The customer's first two products in the home list; the second one's photo is gone from the server.
+      const [conFoto, sinFoto] = e.standIn.db
+        .prepare('SELECT id, stock, foto FROM productos WHERE nacionalidad IN (0, 2) ORDER BY id LIMIT 2')
+        .all() as Pick<FilaProducto, 'id' | 'stock' | 'foto'>[];
+      if (!conFoto.foto || !sinFoto.foto || conFoto.stock < 1 || sinFoto.stock < 1) throw new Error('the seed changed: pick other products');
+      const retirada = 'fotos/producto_retirado.png';
+      e.standIn.db.prepare('UPDATE productos SET foto = ? WHERE id = ?').run(retirada, sinFoto.id);
+      try {
+        const { context, page } = await nuevaPagina(e);
+        rechazosPrevistos(page, 'photo requests', [404, 405]);
+        const envios: string[] = [];
+        page.on('response', (r) => {
+          if (r.request().method() === 'POST' && r.url().includes('/fotos/')) envios.push(`${new URL(r.url()).pathname} ${r.status()}`);
+        });
+        await guardarAlAbrir(context, CLIENTE_SEMBRADO);
+        await page.goto(`${e.standIn.origin}/`);
+        await verPagina(page, 'pagina-HomePage');
+        await verEncima(page, 'home-foto-0-foto');
+        await foto(page, this.nombre, 1, 'home');
+
+        // The first product: its photo shows, yet the server refuses the add's POST with 405.
+        await tocarEncima(page, 'home-producto-0');
+        await verEncima(page, 'producto-foto-foto');
+        await foto(page, this.nombre, 2, 'producto_405');
+        await tocarEncima(page, 'producto-agregar');
+        await verPagina(page, 'pagina-HomePage');
+        await esperarTexto(page, 'car-buy-cantidad', '1');
+        await foto(page, this.nombre, 3, 'agregado_405');
+
+        // The second product: its photo is missing, 404 to the list's GET and to the add's POST.
+        await page.locator('[data-testid="home-producto-1"]').last().scrollIntoViewIfNeeded();
+        await verEncima(page, 'home-foto-1-sin-foto');
+        await foto(page, this.nombre, 4, 'home_foto_retirada');
+        await tocarEncima(page, 'home-producto-1');
+        await verEncima(page, 'producto-foto-sin-foto');
+        await foto(page, this.nombre, 5, 'producto_404');
+        await tocarEncima(page, 'producto-agregar');
+        await verPagina(page, 'pagina-HomePage');
+        await esperarTexto(page, 'car-buy-cantidad', '2');
+        if ((await page.locator('[data-testid="alerta"]').count()) !== 0) throw new Error('an alert showed');
+        const esperados = [`/korvane/v1/${conFoto.foto} 405`, `/korvane/v1/${retirada} 404`];
+        if (JSON.stringify(envios) !== JSON.stringify(esperados)) throw new Error(`the photo POSTs were answered ${JSON.stringify(envios)}`);
+
+        // Both lines are in the cart, each with the missing-photo picture.
+        await tocarEncima(page, 'car-buy');
+        await verPagina(page, 'pagina-CarPage');
+        for (const id of [conFoto.id, sinFoto.id]) {
+          await verEncima(page, `linea-foto-${id}-sin-foto`);
+          await esperarTexto(page, `linea-cantidad-${id}`, '1');
+        }
+        await foto(page, this.nombre, 6, 'carro_sin_fotos');
+        const guardado = await page.evaluate(() => window.localStorage.getItem('cart'));
+        const lineas = (JSON.parse(guardado ?? '[]') as { id: number; encoded: string }[]).map((l) => [l.id, l.encoded]);
+        if (JSON.stringify(lineas) !== JSON.stringify([[conFoto.id, ''], [sinFoto.id, '']])) {
+          throw new Error(`the stored cart holds ${JSON.stringify(lineas)}`);
+        }
+        await context.close();
+      } finally {
+        e.standIn.db.prepare('UPDATE productos SET foto = ? WHERE id = ?').run(sinFoto.foto, sinFoto.id);
+        await conVersion(e, APP_VERSION);
+      }
     },
   },
 ];

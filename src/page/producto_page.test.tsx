@@ -255,14 +255,31 @@ describe('the photo of the cart line', () => {
   });
 
   it.each([
-    ['a status other than 2xx', foto([1, 2], 404)],
+    ['a photo missing on the server', foto([123, 34, 101, 34, 125], 404)],
+    ['a server that refuses POST to its files', foto([60, 104, 49, 62], 405)],
+    ['a server error', foto([1, 2], 500)],
+    ['a redirect', foto([1, 2], 302)],
     ['an empty body', foto([])],
-  ])('%s is not taken as the photo', async (_caso, respuesta) => {
+    ['no content', foto([], 204)],
+  ])('%s is no photo: the line is added without one', async (_caso, respuesta) => {
     http.mockResolvedValueOnce(respuesta);
     await visitar(producto());
     await agregar();
-    expect(DatosProvider.itemCartList).toHaveLength(0);
-    expect(context.alerts.map((a) => a.message)).toEqual(['The item was not added to the shopping cart']);
+    expect(http).toHaveBeenCalledTimes(1);
+    expect(DatosProvider.itemCartList.map((l) => [l.id, l.cantidad, l.encoded])).toEqual([[1, '1', '']]);
+    expect(context.alerts).toEqual([]);
+    expect(context.events).toContainEqual({ type: 'toast', message: 'Item added to cart', length: 'long' });
+    expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' });
+    expect(context.progressShowing).toBe(false);
+  });
+
+  it('a photo path outside the scripts is no photo: nothing is requested and the line is added without one', async () => {
+    await visitar(producto({ foto: '../../etc/passwd' }));
+    expect(screen.getByTestId('producto-foto-sin-foto')).toBeTruthy();
+    await agregar();
+    expect(http).not.toHaveBeenCalled();
+    expect(DatosProvider.itemCartList.map((l) => l.encoded)).toEqual(['']);
+    expect(context.alerts).toEqual([]);
   });
 
   it('keeps the last strip of the photo header pinned at the top as a bar when the page scrolls', async () => {

@@ -10,7 +10,6 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { settings } from '../config/settings';
-import { DialogPage } from '../dialog/dialog';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { ItemCart, Producto } from '../models';
@@ -77,15 +76,25 @@ export function atrasProducto(context: ScreenContext, producto: Producto | undef
   context.replace('base', undefined, 'slideRight');
 }
 
-/** The photo of a product as Base64 text: '' without a path, undefined when it could not be fetched. */
-type FotoObtenida = { tipo: 'foto'; base64: string } | { tipo: 'fallo' } | { tipo: 'rechazada' };
+/**
+ * The photo of a product for its cart line: its Base64 text, '' when there is none to have (no path, a
+ * path outside the scripts, or an answer that is not a 2xx with a body), or a failure when the
+ * request got no answer (no network, time-out).
+ */
+type FotoObtenida = { tipo: 'foto'; base64: string } | { tipo: 'fallo' };
 
 async function descargarFoto(foto: string | undefined): Promise<FotoObtenida> {
   const url = urlFoto(foto);
-  if (url === undefined) return { tipo: 'foto', base64: '' };
+  if (url === undefined) {
+    if (foto) escribirLinea('Producto: the photo path is not under the scripts\' base URL; no photo');
+    return { tipo: 'foto', base64: '' };
+  }
   try {
     const respuesta = await enviarHttp({ metodo: 'POST', url, tiempoMs: settings.requestTimeoutMs });
-    if (respuesta.estado < 200 || respuesta.estado > 299 || respuesta.bytes.length === 0) return { tipo: 'rechazada' };
+    if (respuesta.estado < 200 || respuesta.estado > 299 || respuesta.bytes.length === 0) {
+      escribirLinea(`Producto: the photo answer has status ${respuesta.estado} and ${respuesta.bytes.length} bytes; no photo`);
+      return { tipo: 'foto', base64: '' };
+    }
     return { tipo: 'foto', base64: base64(respuesta.bytes) };
   } catch (error) {
     escribirLinea(`Producto: the photo request failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -146,11 +155,6 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
       if (pideFoto) await Utils.utils.dismissProgress(context);
       if (obtenida.tipo === 'fallo') {
         Utils.utils.showToast(context, textos.itemFail, { duracion: 'long', gravedad: 'bottom' });
-        terminar();
-        return;
-      }
-      if (obtenida.tipo === 'rechazada') {
-        void DialogPage.dialogProvider.callDialog('error', 'Error', textos.itemFail, 'aceptar', '', context, 'error_item_cart');
         terminar();
         return;
       }

@@ -76,12 +76,56 @@ describe('product image', () => {
   it('never builds an address from an absent path', () => {
     expect(urlFoto(undefined, 'http://b/')).toBeUndefined();
     expect(urlFoto(null, 'http://b/')).toBeUndefined();
+    expect(urlFoto(7, 'http://b/')).toBeUndefined();
     expect(urlFoto('', 'http://b/')).toBe('http://b/');
     expect(urlFoto('img/1.png', 'http://b/')).toBe('http://b/img/1.png');
   });
 
-  it('an absent path shows the missing-photo asset without a request', () => {
-    render(<ImagenProducto foto={undefined} testID="img" />);
+  const BASE = 'http://127.0.0.1:8787/korvane/v1/';
+
+  it.each([
+    'fotos/producto_1.png',
+    'fotos/sub/producto 2.png',
+    'fotos/producto_1.png?v=2',
+    './fotos/producto_1.png',
+    'fotos/a:b.png',
+    'fotos/..png',
+    'fotos/%C3%B1and%C3%BA.png',
+  ])('the path %p stays under the base URL, appended as it stands', (ruta) => {
+    expect(urlFoto(ruta, BASE)).toBe(BASE + ruta);
+  });
+
+  it.each([
+    ['a parent segment', '../../etc/passwd'],
+    ['a parent segment after a folder', 'fotos/../../../etc/passwd'],
+    ['a parent segment that comes back under the base', 'fotos/../fotos/producto_1.png'],
+    ['a parent segment at the end', 'fotos/..'],
+    ['a parent segment with a blank', 'fotos/.. /etc'],
+    ['an encoded parent segment', '%2e%2e/%2e%2e/etc/passwd'],
+    ['an encoded parent segment in capitals', '%2E%2E/etc/passwd'],
+    ['a half-encoded parent segment', '.%2e/.%2E/etc/passwd'],
+    ['a twice-encoded parent segment', '%252e%252e/%252e%252e/etc/passwd'],
+    ['encoded slashes', 'fotos%2f..%2f..%2fetc%2fpasswd'],
+    ['backslashes', '..\\..\\etc\\passwd'],
+    ['a backslash in a name', 'fotos\\producto_1.png'],
+    ['an encoded backslash', 'fotos%5c..%5cpasswd'],
+    ['an absolute path', '/etc/passwd'],
+    ['a host of its own', '//evil.example/producto_1.png'],
+    ['a host after a blank', ' //evil.example/producto_1.png'],
+    ['a host after a backslash', '/\\evil.example/producto_1.png'],
+    ['a scheme', 'http://evil.example/producto_1.png'],
+    ['a scheme naming the base URL itself', 'HTTP://127.0.0.1:8787/korvane/v1/fotos/producto_1.png'],
+    ['a script scheme', 'javascript:alert(1)'],
+    ['a data scheme', 'data:image/png;base64,AAAA'],
+    ['a tab the parser drops', '.\t./etc/passwd'],
+    ['a line break the parser drops', 'ht\ntp://evil.example/x.png'],
+    ['a NUL byte', 'fotos/producto_1.png%00.html'],
+  ])('%s (%p) is no photo', (_caso, ruta) => {
+    expect(urlFoto(ruta, BASE)).toBeUndefined();
+  });
+
+  it.each([undefined, '../../etc/passwd'])('the path %p shows the missing-photo asset without a request', (ruta) => {
+    render(<ImagenProducto foto={ruta} testID="img" />);
     expect(screen.getByTestId('img-sin-foto')).toBeTruthy();
     const fuentes = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
     expect(fuentes.some((s) => typeof s === 'object' && s && 'uri' in s)).toBe(false);

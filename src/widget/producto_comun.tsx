@@ -145,14 +145,62 @@ const SIN_FOTO = require('../../assets/no-image.png');
 export const FUNDIDO_MARCADOR_MS = 300;
 export const FUNDIDO_FOTO_MS = 700;
 
+/** A URL scheme at the start of a text ("http:", "javascript:"), as a URL parser reads one. */
+const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
+/** Control characters (a URL parser drops tabs and line breaks unseen) and backslashes. */
+const NO_PERMITIDOS = /[\u0000-\u001f\u007f\\]/;
+
 /**
- * The address of a photo path under the backend base URL, or undefined when there is no path to
- * request (absent, or not a text), so that nothing is ever requested as ".../undefined" or ".../null".
- * An empty path gives the base URL itself.
+ * A path with its percent escapes decoded until none is left (so "%252e" counts as "."), or undefined
+ * when it still holds escapes after a few rounds.
+ */
+function sinEscapes(ruta: string): string | undefined {
+  let texto = ruta;
+  for (let vuelta = 0; vuelta < 4; vuelta++) {
+    const siguiente = texto.replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (siguiente === texto) return texto;
+    texto = siguiente;
+  }
+  return undefined;
+}
+
+/**
+ * Whether a photo path is one that stays among the scripts: no scheme, no host or path of its own
+ * (a leading "/" or "//"), no ".." segment, no backslash and no control character, also once its
+ * percent escapes are decoded.
+ */
+function rutaRelativa(foto: string): boolean {
+  const ruta = sinEscapes(foto);
+  if (ruta === undefined || NO_PERMITIDOS.test(ruta)) return false;
+  const inicio = ruta.trimStart();
+  if (ESQUEMA.test(inicio) || inicio.startsWith('/')) return false;
+  return ruta.split('/').every((segmento) => segmento.trim() !== '..');
+}
+
+/** Whether an address is on the base URL's host and under the folder of its path. */
+function bajoLaBase(url: URL, base: URL): boolean {
+  const carpeta = base.pathname.slice(0, base.pathname.lastIndexOf('/') + 1);
+  return url.origin === base.origin && url.username === '' && url.password === '' && url.pathname.startsWith(carpeta);
+}
+
+/**
+ * The address of a photo path under the backend base URL: the base URL followed by the path, or
+ * undefined when there is nothing to request: no path (absent, or not a text), so that nothing is
+ * ever requested as ".../undefined" or ".../null", or a path that would lead elsewhere (a scheme, a
+ * host of its own, ".." segments, plain or encoded), which counts as no photo. An empty path gives
+ * the base URL itself.
  */
 export function urlFoto(foto: unknown, base: string = settings.backendBaseUrl): string | undefined {
-  if (typeof foto !== 'string') return undefined;
-  return base + foto;
+  if (typeof foto !== 'string' || !rutaRelativa(foto)) return undefined;
+  const direccion = base + foto;
+  try {
+    const raiz = new URL(base);
+    // Read both as the address requested and as a reference relative to the base: each must stay under it.
+    if (!bajoLaBase(new URL(direccion), raiz) || !bajoLaBase(new URL(foto, raiz), raiz)) return undefined;
+  } catch {
+    return undefined;
+  }
+  return direccion;
 }
 
 interface ImagenProps {
