@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
-import { Datos, Producto, ResponseRegistrarCompra, TodosProductos, UserLogin } from '../models';
+import { Datos, Pais, Producto, ResponseRegistrarCompra, TodosProductos, UserLogin } from '../models';
 import { manejarAtras } from '../navigation/atras';
 import { ContextoPantalla } from '../navigation/use_screen_context';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
@@ -265,6 +265,16 @@ describe('prices before any rate has arrived', () => {
     // After the company data did not load: a stored Chilean customer (the start-up decision set
     // the sign and copied the unknown rate), and a guest who chose Chile.
     ['a stored customer', () => void (DatosProvider.userLoginProvider = new UserLogin({ id: '3', nacionalidad: '2' }))],
+    [
+      'a guest who chose a country',
+      () => {
+        DatosProvider.userLoginProvider = new UserLogin({ usuario: 'nouser' });
+        // Choosing the country took no rate and no sign, as none had arrived.
+        DatosProvider.signoTasa = undefined;
+        DatosProvider.idenOmitirSesion = 1;
+        DatosProvider.pais = new Pais({ id: 2, nombre: 'Chile' });
+      },
+    ],
   ])('%s sees no figure, and the prices once a rates push brings the rate', async (_caso, preparar) => {
     DatosProvider.tasaConversion = TASA_DESCONOCIDA;
     DatosProvider.tasaConversionCh = TASA_DESCONOCIDA;
