@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { UserLogin } from '../src/models/user_login';
 
-import { startStandIn, type StandIn } from '../backend/src/server';
+import { startStandIn, type StandIn, type StandInOptions } from '../backend/src/server';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUTPUT = join(ROOT, 'e2e-output');
@@ -82,7 +82,12 @@ export interface Entorno {
   standIn: StandIn;
 }
 
-export async function arrancarStandIn(e: Pick<Entorno, 'dist' | 'dataDir'>, port: number, version: string): Promise<StandIn> {
+export async function arrancarStandIn(
+  e: Pick<Entorno, 'dist' | 'dataDir'>,
+  port: number,
+  version: string,
+  extra: Pick<StandInOptions, 'companyValues'> = {},
+): Promise<StandIn> {
   return startStandIn({
     httpPort: port,
     smtpPort: 0,
@@ -90,13 +95,19 @@ export async function arrancarStandIn(e: Pick<Entorno, 'dist' | 'dataDir'>, port
     dataDir: e.dataDir,
     staticDir: e.dist,
     expectedVersion: version,
+    // Every journey starts from the whole company data unless it asks otherwise.
+    companyValues: null,
+    ...extra,
   });
 }
 
-/** Restarts the stand-in on the same port (the build names it) expecting another app version. */
-export async function conVersion(e: Entorno, version: string): Promise<void> {
+/**
+ * Restarts the stand-in on the same port (the build names it) expecting another app version, and
+ * with the other options given (for example company data that answers no typed values).
+ */
+export async function conVersion(e: Entorno, version: string, extra: Pick<StandInOptions, 'companyValues'> = {}): Promise<void> {
   await e.standIn.stop();
-  e.standIn = await arrancarStandIn(e, e.port, version);
+  e.standIn = await arrancarStandIn(e, e.port, version, extra);
 }
 
 /** The seeded Chilean customer, as the app stores it after a login. */

@@ -29,6 +29,8 @@ export interface StandInOptions {
   expectedVersion?: string;
   /** Products seeded when the data folder is new (the setting's value by default). */
   catalogueSize?: number;
+  /** Typed values the company data answers, from the first (the setting's value by default; null: all). */
+  companyValues?: number | null;
   host?: string;
   /** Public origin for absolute links; defaults to the request's Host. */
   origin?: string;
@@ -98,6 +100,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     staticDir: resolve(options.staticDir ?? base.staticDir),
     expectedVersion: options.expectedVersion ?? base.expectedVersion,
     catalogueSize: options.catalogueSize ?? base.catalogueSize,
+    companyValues: options.companyValues === undefined ? base.companyValues : (options.companyValues ?? undefined),
     origin: (options.origin ?? base.origin).replace(/\/+$/, ''),
   };
 
@@ -136,7 +139,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
     app.options('/*', async (_req, reply) => reply.code(204).send());
 
-    await registerScripts(app, { db, relay, mailPassword: settings.mailPassword, originOf });
+    await registerScripts(app, { db, relay, mailPassword: settings.mailPassword, companyValues: settings.companyValues, originOf });
     registerPushRelay(app, relay, corsHeaders);
 
     const photoDir = join(settings.dataDir, PHOTO_DIR);
