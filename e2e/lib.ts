@@ -86,7 +86,7 @@ export async function arrancarStandIn(
   e: Pick<Entorno, 'dist' | 'dataDir'>,
   port: number,
   version: string,
-  opciones: Pick<StandInOptions, 'photoPost'> = {},
+  opciones: Pick<StandInOptions, 'photoPost' | 'companyValues'> = {},
 ): Promise<StandIn> {
   return startStandIn({
     httpPort: port,
@@ -95,15 +95,21 @@ export async function arrancarStandIn(
     dataDir: e.dataDir,
     staticDir: e.dist,
     expectedVersion: version,
+    // Every journey starts from the whole company data unless it asks otherwise.
+    companyValues: null,
     ...opciones,
   });
 }
 
 /**
  * Restarts the stand-in on the same port (the build names it) expecting another app version, with
- * its default settings unless others are given.
+ * its default settings unless others are given (for example company data that answers no typed values).
  */
-export async function conVersion(e: Entorno, version: string, opciones: Pick<StandInOptions, 'photoPost'> = {}): Promise<void> {
+export async function conVersion(
+  e: Entorno,
+  version: string,
+  opciones: Pick<StandInOptions, 'photoPost' | 'companyValues'> = {},
+): Promise<void> {
   await e.standIn.stop();
   e.standIn = await arrancarStandIn(e, e.port, version, opciones);
 }

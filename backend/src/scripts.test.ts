@@ -52,6 +52,29 @@ describe('catalogue and company data', () => {
     for (const v of datos.body.json3.slice(0, 2)) expect(v.valor).toMatch(/^[1-9][0-9]*$/);
   });
 
+  test('answers only the first typed values when the setting says so, none for 0', async () => {
+    const corta = await freshStandIn({ companyValues: 0 });
+    try {
+      const { body } = await post(corta.standIn, 'getDatos.php');
+      expect(body.json3).toEqual([]);
+      expect(body.json1).toHaveLength(1);
+    } finally {
+      await corta.cleanup();
+    }
+  });
+
+  test.each([
+    ['all', undefined],
+    ['0', 0],
+    ['3', 3],
+  ])('the company values setting reads %s', (valor, esperado) => {
+    expect(readSettings({ BACKEND_COMPANY_VALUES: valor }).companyValues).toBe(esperado);
+  });
+
+  test.each(['-1', '1.5', 'some'])('the company values setting refuses %s', (valor) => {
+    expect(() => readSettings({ BACKEND_COMPANY_VALUES: valor })).toThrow(/BACKEND_COMPANY_VALUES/);
+  });
+
   test('countries and services are bare arrays with the kinds the app reads', async () => {
     const paises = await post(run.standIn, 'getPais.php');
     expect(paises.body.map((p: { id: number }) => p.id)).toEqual([1, 2, 3]);

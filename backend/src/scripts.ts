@@ -30,6 +30,8 @@ export interface ScriptContext {
   db: Database;
   relay: PushRelay;
   mailPassword: string;
+  /** How many typed values the company data answers, from the first; all when undefined. */
+  companyValues?: number;
   /** Absolute origin for links in answers, from the request. */
   originOf(req: FastifyRequest): string;
 }
@@ -149,7 +151,7 @@ function defineScripts(app: FastifyInstance, ctx: ScriptContext): void {
       clave_correo: ctx.mailPassword,
     })),
     json2: db.prepare('SELECT id, titulo, imagen FROM imagenes ORDER BY id').all(),
-    json3: db.prepare('SELECT id, tipo, valor FROM valores ORDER BY id').all(),
+    json3: db.prepare('SELECT id, tipo, valor FROM valores ORDER BY id').all().slice(0, ctx.companyValues),
   }));
 
   script('getPais.php', () => db.prepare('SELECT id, nombre, foto FROM paises ORDER BY id').all());

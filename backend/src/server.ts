@@ -31,6 +31,8 @@ export interface StandInOptions {
   catalogueSize?: number;
   /** Whether the photos answer POST (the setting's value by default); false answers it with 405. */
   photoPost?: boolean;
+  /** Typed values the company data answers, from the first (the setting's value by default; null: all). */
+  companyValues?: number | null;
   host?: string;
   /** Public origin for absolute links; defaults to the request's Host. */
   origin?: string;
@@ -101,6 +103,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     expectedVersion: options.expectedVersion ?? base.expectedVersion,
     catalogueSize: options.catalogueSize ?? base.catalogueSize,
     photoPost: options.photoPost ?? base.photoPost,
+    companyValues: options.companyValues === undefined ? base.companyValues : (options.companyValues ?? undefined),
     origin: (options.origin ?? base.origin).replace(/\/+$/, ''),
   };
 
@@ -139,7 +142,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     });
     app.options('/*', async (_req, reply) => reply.code(204).send());
 
-    await registerScripts(app, { db, relay, mailPassword: settings.mailPassword, originOf });
+    await registerScripts(app, { db, relay, mailPassword: settings.mailPassword, companyValues: settings.companyValues, originOf });
     registerPushRelay(app, relay, corsHeaders);
 
     const photoDir = join(settings.dataDir, PHOTO_DIR);

@@ -41,6 +41,11 @@ export interface BackendSettings {
   expectedVersion: string;
   /** Company web address; the mail account follows it after a "/" in the company data. */
   companyWeb: string;
+  /**
+   * How many of the company's typed values (rates, version) the company data answers, from the
+   * first: all when undefined. Fewer stand for a company whose data lacks them.
+   */
+  companyValues: number | undefined;
   /** Mail account (user name of AUTH LOGIN and the only allowed sender). */
   mailAccount: string;
   mailPassword: string;
@@ -76,6 +81,15 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     if (raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1, got "${raw}"`);
     return raw === '1';
   };
+  const countOrAll = (name: Name): number | undefined => {
+    const raw = text(name).trim();
+    if (raw === 'all') return undefined;
+    const value = Number(raw);
+    if (!/^[0-9]+$/.test(raw) || !Number.isSafeInteger(value)) {
+      throw new Error(`${name} must be "all" or a whole number, got "${raw}"`);
+    }
+    return value;
+  };
   return {
     host: text('BACKEND_HOST'),
     httpPort: port('BACKEND_PORT'),
@@ -87,6 +101,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     photoPost: flag('BACKEND_PHOTO_POST'),
     expectedVersion: text('BACKEND_APP_VERSION'),
     companyWeb: text('BACKEND_COMPANY_WEB'),
+    companyValues: countOrAll('BACKEND_COMPANY_VALUES'),
     mailAccount: text('BACKEND_MAIL_ACCOUNT'),
     mailPassword: text('BACKEND_MAIL_PASSWORD'),
     seedPasswords: {

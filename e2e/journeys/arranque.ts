@@ -1,4 +1,5 @@
 /** Start-up journeys: the splash, the start-up decision, the version check and no network. */
+import intlEs from '../../strings/intl_es.json';
 import { UserLogin } from '../../src/models/user_login';
 import { APP_VERSION, guardarAlAbrir, SPLASH_MS, conVersion, foto, nuevaPagina, servirBuildSinRed, tocarEncima, verEncima, type Journey } from '../lib';
 
@@ -83,6 +84,29 @@ export const journeys: Journey[] = [
         throw new Error('the app went past the splash');
       }
       await foto(page, this.nombre, 2, 'splash_detenido');
+      await context.close();
+    },
+  },
+  {
+    nombre: 'datos_sin_tasas',
+    async correr(e) {
+      // The company data answers no rate entries, so it names no expected version.
+      await conVersion(e, APP_VERSION, { companyValues: 0 });
+      const { context, page } = await nuevaPagina(e);
+      const respuesta = page.waitForResponse((r) => r.url().endsWith('/getDatos.php'));
+      await page.goto(`${e.standIn.origin}/`);
+      const json3 = ((await (await respuesta).json()) as { json3: unknown[] }).json3;
+      if (json3.length !== 0) throw new Error(`the company data answered ${json3.length} rate entries`);
+      await verEncima(page, 'alerta');
+      const mensaje = await page.locator('[data-testid="alerta-mensaje"]').innerText();
+      if (mensaje.trim() !== intlEs.versionHandShakeAndroid.trim()) throw new Error(`the alert reads "${mensaje}"`);
+      await foto(page, this.nombre, 1, 'aviso_actualizar');
+      // Well past the splash wait the app is still on the splash, under the alert.
+      await page.waitForTimeout(SPLASH_MS * 3);
+      await verEncima(page, 'alerta');
+      if ((await page.locator('[data-testid="init-page"], [data-testid="base-page"]').count()) !== 0) {
+        throw new Error('the app went past the splash');
+      }
       await context.close();
     },
   },

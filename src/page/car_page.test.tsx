@@ -11,6 +11,7 @@ import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport'
 import { DialogPage } from '../dialog/dialog';
 import { registrarCallDialog, reportarDialogShow } from '../providers/dialog_show_registry';
 import { compraEnCurso } from '../providers/compra_en_curso';
+import { TASA_DESCONOCIDA } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import type { PedidoCompra } from '../providers/requests/compras';
 import { restaurarBuscarHost, usarBuscarHost } from '../providers/requests/conectividad';
@@ -291,6 +292,35 @@ describe('the purchase', () => {
     expect(mockCorreo.enviados).toHaveLength(1);
     expect(mockCorreo.enviados[0].correo.texto).not.toContain('Producto 9');
     expect(screen.queryByTestId('hoja-borrar')).toBeNull();
+  });
+
+  it.each([
+    ['no rate has arrived', TASA_DESCONOCIDA],
+    ['a rate that is not a whole number', '2.5'],
+  ])('with %s the cart shows no figure and the purchase is refused before any request', async (_caso, tasa) => {
+    DatosProvider.tasaConversion = tasa;
+    await dibujar([linea(1, '2')]);
+    expect([texto('linea-precio-1'), texto('linea-total-1'), texto('carro-total')]).toEqual(['PrecioCh: ', 'Total: ', 'TOTAL: ']);
+    await comprar();
+    expect(context.alerts.map((a) => [a.kind, a.message])).toEqual([['error', `${en.registrarCompraFail}: ${en.tasaCambio}`]]);
+    expect(getIdMax).not.toHaveBeenCalled();
+    expect(registrarCompra).not.toHaveBeenCalled();
+    expect(mockCorreo.enviados).toEqual([]);
+    expect(context.progressShowing).toBe(false);
+    expect(cantidades()).toEqual([[1, '2']]);
+    expect(compraEnCurso()).toBe(false);
+  });
+
+  it('prices the cart once the rate arrives, and the purchase then goes at that rate', async () => {
+    DatosProvider.tasaConversion = TASA_DESCONOCIDA;
+    await dibujar([linea(1, '2')]);
+    expect(texto('carro-total')).toBe('TOTAL: ');
+    act(() => void (DatosProvider.tasaConversion = '950'));
+    expect([texto('linea-precio-1'), texto('carro-total')]).toEqual(['PrecioCh: $ 950,000', 'TOTAL: $ 1,900,000']);
+    await comprar();
+    expect(pedidos.map((p) => p.tasa)).toEqual(['950']);
+    expect(mockCorreo.enviados[0].correo.texto).toContain('TOTAL TO PAY: 1,900,000\r\n');
+    expect(context.alerts).toEqual([]);
   });
 
   it.each([

@@ -46,6 +46,12 @@ export function fotoDe(encoded: string) {
 }
 
 /** Goes home through the base page, entered from the left. */
+/** The cart total in the user's currency; none while the rate does not read as a whole number. */
+export function totalEnMoneda(totalCarro: number, tasa: string): number | undefined {
+  const factor = leerEntero(tasa);
+  return factor === undefined ? undefined : totalCarro * factor;
+}
+
 function volverAInicio(context: ScreenContext): void {
   DatosProvider.idenCargarPantalla = 11;
   context.replace('base', undefined, 'slideRight');
@@ -252,7 +258,7 @@ export function CarPage(_props: PaginaBaseProps) {
             </>
           }
         />
-        <Text style={estilos.total} testID="carro-total">{`TOTAL: ${textoMonto(totalCarro * (leerEntero(tasaTexto) ?? 0), signo)}`}</Text>
+        <Text style={estilos.total} testID="carro-total">{`TOTAL: ${textoMonto(totalEnMoneda(totalCarro, tasaTexto), signo)}`}</Text>
         <FlatList
           style={estilos.lista}
           data={lineas}

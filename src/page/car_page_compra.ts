@@ -15,6 +15,7 @@ import { type IdMax, ItemCart, type Json1 } from '../models';
 import { escribirLinea } from '../platform/device_log';
 import { compraEnCurso, empezarCompra, terminarCompra } from '../providers/compra_en_curso';
 import { DatosProvider } from '../providers/provider';
+import { leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
 import { componerRecibo } from './recibo_compra';
 
@@ -75,9 +76,17 @@ export async function botonComprar(context: ScreenContext): Promise<void> {
     alertaError(context, textos.carroVacio, 'car_page');
     return;
   }
+  const instantanea = tomarInstantanea();
+  if (leerEntero(instantanea.tasa) === undefined) {
+    // No rate has arrived (or it is not a whole number): no price could be posted truthfully, so
+    // nothing is asked of the backend.
+    DatosProvider.logGlobalString('CAR_PAGE_TASA', 'no exchange rate to price the purchase');
+    alertaError(context, `${textos.registrarCompraFail}: ${textos.tasaCambio}`, 'error_registrar_compra');
+    return;
+  }
   if (!empezarCompra()) return;
   try {
-    await comprar(context, tomarInstantanea());
+    await comprar(context, instantanea);
   } catch (error) {
     DatosProvider.logGlobalString('ERROR_COMPRA', error instanceof Error ? error.message : String(error));
     await Utils.utils.dismissProgress(context);

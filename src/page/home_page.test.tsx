@@ -2,16 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
-import { Producto, ResponseRegistrarCompra, TodosProductos } from '../models';
+import { Datos, Pais, Producto, ResponseRegistrarCompra, TodosProductos, UserLogin } from '../models';
 import { manejarAtras } from '../navigation/atras';
 import { ContextoPantalla } from '../navigation/use_screen_context';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { ServicioPushFalso } from '../platform/push/push_fake';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
+import { TASA_DESCONOCIDA } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
+import { PushNotificationsProvider } from '../providers/push_notifications_provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 
 import { elegirAlAzar, HomePage, productoVacio, usarAzar } from './home_page';
+
+// A rates push reaches the page through a fake push service; the phone service is never reached.
+jest.mock('expo-notifications', () => ({}));
 
 function productos(n: number): Producto[] {
   return Array.from({ length: n }, (_, i) => new Producto({ id: i + 1, producto: `P${i + 1}`, precioCh: '10', stock: String(i % 3), foto: `f/${i + 1}.png` }));
@@ -41,6 +47,7 @@ beforeEach(async () => {
   DatosProvider.restablecerEstado();
   Utils.utils.reiniciar();
   await PreferenciasUsuario.reiniciar(new AlmacenMemoria(new Map())).initPrefs();
+  DatosProvider.tasaConversion = '1';
   DatosProvider.signoTasa = '$';
   DatosProvider.tokenPushNotifications = 'token';
   DatosProvider.idenCargarPantalla = 1;
@@ -237,5 +244,54 @@ describe('start-up', () => {
     await dibujar();
     expect(manejarAtras()).toBe(true);
     expect(context.events.some((e) => e.type === 'replace' || e.type === 'pop')).toBe(false);
+  });
+});
+
+describe('prices before any rate has arrived', () => {
+  const rates = (ch: string, vef: string) =>
+    Datos.fromJson({
+      json1: [],
+      json2: [],
+      json3: [
+        { id: 1, tipo: 'ch', valor: ch },
+        { id: 2, tipo: 'vef', valor: vef },
+        { id: 3, tipo: 'iva', valor: '19' },
+        { id: 4, tipo: 'version', valor: '1.0.0' },
+      ],
+    });
+  const precios = () => screen.queryAllByText(/\$|VEF/).map((texto) => texto.props.children as string);
+
+  it.each([
+    // After the company data did not load: a stored Chilean customer (the start-up decision set
+    // the sign and copied the unknown rate), and a guest who chose Chile.
+    ['a stored customer', () => void (DatosProvider.userLoginProvider = new UserLogin({ id: '3', nacionalidad: '2' }))],
+    [
+      'a guest who chose a country',
+      () => {
+        DatosProvider.userLoginProvider = new UserLogin({ usuario: 'nouser' });
+        // Choosing the country took no rate and no sign, as none had arrived.
+        DatosProvider.signoTasa = undefined;
+        DatosProvider.idenOmitirSesion = 1;
+        DatosProvider.pais = new Pais({ id: 2, nombre: 'Chile' });
+      },
+    ],
+  ])('%s sees no figure, and the prices once a rates push brings the rate', async (_caso, preparar) => {
+    DatosProvider.tasaConversion = TASA_DESCONOCIDA;
+    DatosProvider.tasaConversionCh = TASA_DESCONOCIDA;
+    preparar();
+    // The list request of the page: the guest's stays unanswered, so its record names no country.
+    cliente(productos(3), { getTodosProductos: jest.fn(() => new Promise(() => undefined)) });
+    await dibujar();
+    expect(screen.getAllByText('P1').length).toBeGreaterThan(0);
+    expect(precios()).toEqual([]);
+
+    const servicio = new ServicioPushFalso();
+    await new PushNotificationsProvider(servicio, async () => rates('950', '36')).initNotificacions();
+    await act(async () => {
+      servicio.reanudar({ data: { mensaje: JSON.stringify({ mensaje: { detalle: 'Tasa' }, error: false }) } });
+      await Promise.resolve();
+    });
+    expect(DatosProvider.tasaConversion).toBe('950');
+    expect(screen.getAllByText('$ 9,500').length).toBeGreaterThan(0);
   });
 });

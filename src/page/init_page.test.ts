@@ -61,9 +61,10 @@ describe('the start-up decision', () => {
   it.each([
     ['2', '50', '$'],
     ['1', '3000', 'VEF'],
-    ['3', '1', 'antes'],
+    ['3', '7', 'antes'],
   ])('a stored user of nationality %s gets rate %s and sign %s', async (nacionalidad, tasa, signo) => {
     await conLogin(JSON.stringify(new UserLogin({ id: '4', usuario: 'ana', nacionalidad, fecha: new Date() }).toJson()));
+    DatosProvider.tasaConversion = '7';
     DatosProvider.tasaConversionCh = '50';
     DatosProvider.tasaConversionVef = '3000';
     DatosProvider.signoTasa = 'antes';

@@ -93,12 +93,40 @@ describe('the splash data load', () => {
     expect(context.alerts).toEqual([]);
   });
 
-  it('goes on at once when fewer than four rate entries arrive, reading no rate', async () => {
-    await _callDatos(context, cliente(datos('1.0.0', 2)));
-    expect(movimientos()).toEqual(aDecision);
-    expect(DatosProvider.tasaConversionCh).toBe('1');
-    expect(DatosProvider.versionHandShake).toBe('');
+  // The installed version is compared with the expected one as text, exactly; an answer that names
+  // no expected version (fewer than four rate entries) is checked against the empty one held at start.
+  it.each([
+    ['no rate entries', 0, 'x', '1.0.0', true],
+    ['one rate entry', 1, 'x', '1.0.0', true],
+    ['two rate entries', 2, 'x', '1.0.0', true],
+    ['three rate entries', 3, 'x', '1.0.0', true],
+    ['the same version', 4, '1.0.0', '1.0.0', false],
+    ['another version', 4, '2.0.0', '1.0.0', true],
+    ['an installed version above the expected one', 4, '9.0', '10.0', true],
+    ['an installed version below the expected one', 4, '10.0', '9.0', true],
+    ['the same number written otherwise', 4, '1.0', '1.0.0', true],
+  ] as const)('%s (%i rate entries, expected "%s", installed "%s"): update alert %s', async (_caso, entradas, esperada, instalada, aviso) => {
+    serviciosPlataforma.packageInfo = new PackageInfoFake({ ...new PackageInfoFake().info, version: instalada });
+    const antes = { ch: DatosProvider.tasaConversionCh, vef: DatosProvider.tasaConversionVef };
+    await _callDatos(context, cliente(datos(esperada, entradas)));
+    jest.advanceTimersByTime(settings.splashMinMs * 2);
+    expect(DatosProvider.json3).toHaveLength(entradas);
     expect(DatosProvider.json1).toHaveLength(1);
+    if (aviso) {
+      expect(context.alerts).toHaveLength(1);
+      expect(context.alerts[0]).toMatchObject({ kind: 'error', message: AppLocalizations.of(context).versionHandShakeAndroid });
+      expect(movimientos()).toEqual([]);
+    } else {
+      expect(context.alerts).toEqual([]);
+      expect(movimientos()).toEqual(aDecision);
+    }
+    if (entradas < 4) {
+      // Nothing is taken from a short answer: no rate and no expected version.
+      expect({ ch: DatosProvider.tasaConversionCh, vef: DatosProvider.tasaConversionVef }).toEqual(antes);
+      expect(DatosProvider.versionHandShake).toBe('');
+    } else {
+      expect(DatosProvider.versionHandShake).toBe(esperada);
+    }
   });
 
   it('never writes the mail account password to the log', async () => {

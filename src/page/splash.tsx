@@ -55,18 +55,18 @@ export async function _callDatos(
   DatosProvider.json1 = [...DatosProvider.json1, ...(datos.json1 ?? [])];
   DatosProvider.json3 = [...(datos.json3 ?? [])];
 
-  if (DatosProvider.json3.length < ENTRADAS_NECESARIAS) {
-    // Without the two rates and the expected version there is nothing to check against.
+  if (DatosProvider.json3.length >= ENTRADAS_NECESARIAS) {
+    const [ch, vef, , version] = DatosProvider.json3;
+    DatosProvider.tasaTipoCh = ch.tipo ?? '';
+    DatosProvider.tasaConversionCh = ch.valor ?? '';
+    DatosProvider.tasaTipoVef = vef.tipo ?? '';
+    DatosProvider.tasaConversionVef = vef.valor ?? '';
+    DatosProvider.versionHandShake = version.valor ?? '';
+  } else {
+    // Without the expected version no rate is taken either, and the check below compares with the
+    // version held so far (none at start): the app cannot tell that it is the one the company wants.
     DatosProvider.logGlobalString('GET_DATOS_JSON3_INCOMPLETO', String(DatosProvider.json3.length));
-    irADecision(context);
-    return;
   }
-  const [ch, vef, , version] = DatosProvider.json3;
-  DatosProvider.tasaTipoCh = ch.tipo ?? '';
-  DatosProvider.tasaConversionCh = ch.valor ?? '';
-  DatosProvider.tasaTipoVef = vef.tipo ?? '';
-  DatosProvider.tasaConversionVef = vef.valor ?? '';
-  DatosProvider.versionHandShake = version.valor ?? '';
 
   const info = await serviciosPlataforma.packageInfo.leerPackageInfo();
   DatosProvider.packageName = info.packageName;

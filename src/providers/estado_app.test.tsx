@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { CarBuy } from '../widget/car_buy';
-import { estadoApp, fijarEstados, useEstadoApp } from './estado_app';
+import { estadoApp, fijarEstados, TASA_DESCONOCIDA, useEstadoApp } from './estado_app';
 import { DatosProvider } from './provider';
 
 beforeEach(() => DatosProvider.restablecerEstado());
@@ -71,6 +71,6 @@ describe('the app-wide store', () => {
     estadoApp.setState({ totalCarro: 12.5 });
     expect(DatosProvider.totalCarro).toBe(12.5);
     DatosProvider.restablecerEstado();
-    expect([DatosProvider.signoTasa, DatosProvider.totalCarro, DatosProvider.tasaConversion]).toEqual([undefined, 0, '1']);
+    expect([DatosProvider.signoTasa, DatosProvider.totalCarro, DatosProvider.tasaConversion]).toEqual([undefined, 0, TASA_DESCONOCIDA]);
   });
 });

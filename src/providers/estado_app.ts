@@ -86,6 +86,9 @@ export interface EstadoApp {
   visibilityAppBar: boolean;
 }
 
+/** An exchange rate that has not arrived: a text that reads as no whole number. */
+export const TASA_DESCONOCIDA = '';
+
 /** Every field at its value at the start of the app. */
 export function estadoInicial(): EstadoApp {
   return {
@@ -103,13 +106,13 @@ export function estadoInicial(): EstadoApp {
 
     json1: [],
     json3: [],
-    // Rates start as "1" so that a price screen reached without company data still reads an integer
-    // and shows catalogue prices instead of failing.
-    tasaConversionCh: '1',
-    tasaConversionVef: '1',
+    // No rate is known until the company data or a rates push brings one: until then prices show
+    // no figure and a purchase is refused, as for a rate that does not read as a whole number.
+    tasaConversionCh: TASA_DESCONOCIDA,
+    tasaConversionVef: TASA_DESCONOCIDA,
     tasaTipoCh: '',
     tasaTipoVef: '',
-    tasaConversion: '1',
+    tasaConversion: TASA_DESCONOCIDA,
     signoTasa: undefined,
     versionHandShake: '',
 

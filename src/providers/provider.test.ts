@@ -172,9 +172,9 @@ describe('app-wide state', () => {
       idenCargarPantalla1: 1,
       pattern: '###,###.###',
     });
-    // A price screen reached without company data still multiplies by a whole number.
+    // No rate is known before the company data or a rates push brings one: none reads as a number.
     for (const tasa of [DatosProvider.tasaConversion, DatosProvider.tasaConversionCh, DatosProvider.tasaConversionVef]) {
-      expect(leerEntero(tasa)).toBeDefined();
+      expect(leerEntero(tasa)).toBeUndefined();
     }
   });
 

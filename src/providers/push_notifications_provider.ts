@@ -72,6 +72,17 @@ function leerCarga(mensaje: MensajePush): Lectura {
 }
 
 /** The company-data request of the shared backend client, without a screen context. */
+/**
+ * The nationality that chooses the rate: the current user's, or, for a guest who skipped the login
+ * and whose record does not name one yet, the country chosen on the skip-login page.
+ */
+function nacionalidadEnVigor(): string | undefined {
+  const propia = DatosProvider.userLoginProvider.nacionalidad;
+  if (propia !== undefined) return propia;
+  const pais = DatosProvider.pais?.id;
+  return DatosProvider.idenOmitirSesion === 1 && pais != null ? String(pais) : undefined;
+}
+
 const cargarDatosCompartido: CargarDatos = () => DatosProvider.datosProvider.getDatos(undefined);
 
 export class PushNotificationsProvider implements ProveedorPush {
@@ -193,7 +204,7 @@ export class PushNotificationsProvider implements ProveedorPush {
     if (vef !== undefined) DatosProvider.tasaConversionVef = vef;
     if (version !== undefined) DatosProvider.versionHandShake = version;
 
-    switch (DatosProvider.userLoginProvider.nacionalidad) {
+    switch (nacionalidadEnVigor()) {
       case '2':
         DatosProvider.tasaConversion = DatosProvider.tasaConversionCh;
         DatosProvider.signoTasa = '$';
@@ -203,7 +214,7 @@ export class PushNotificationsProvider implements ProveedorPush {
         DatosProvider.signoTasa = 'VEF';
         break;
       default:
-        // A guest's record has no nationality: the rate in force stays.
+        // Another country, or a guest who chose none: the rate in force stays.
         break;
     }
 

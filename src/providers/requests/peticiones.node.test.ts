@@ -19,6 +19,7 @@ import { buscarHost as buscarHostNode } from '../../platform/probe_node';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
 import { Utils } from '../../utils/utils';
 import { limpiarRegistros, type PantallaDialogShow, registrarCallDialog, registrarDialogShow } from '../dialog_show_registry';
+import { estadoInicial } from '../estado_app';
 import { DatosProvider } from '../provider';
 
 import { getUsersPush, registrarTokenPush, setTodosUsuariosPush, setUsuariosPushSeleccionados, updateTasaCambio, getPais } from './administracion';
@@ -144,6 +145,8 @@ beforeEach(async () => {
   inicioLog = captura.lineas.length;
   recibidas.length = 0;
   DatosProvider.restablecerEstado();
+  // A rate known, as once the company data has brought one.
+  DatosProvider.tasaConversion = '1';
   DatosProvider.idenCargarPantalla = 77;
   Utils.utils.reiniciar();
   usarBuscarHost(buscarHostNode);
@@ -808,6 +811,7 @@ describe('purchase', () => {
     ['a client id that is not all digits', 'abc', '3', '1'],
     ['a client id in exponent form', '1e3', '3', '1'],
     ['a rate that is not a whole number', '3', '3.5', '1'],
+    ['the rate of the start, before any has arrived', '3', estadoInicial().tasaConversion, '1'],
     ['a price that is not a decimal number', '3', '3', '1,5'],
   ])('refuses %s before anything is sent', async (_caso, id, tasa, precio) => {
     usuarioActual({ id });
@@ -933,6 +937,7 @@ describe('countries, push token and administration', () => {
 
   it('updateTasaCambio sends the one "tasa" field; a refusal shows nothing', async () => {
     const tasas = [new Tasa({ id: 1, tipo: 'ch', valor: '960' }), new Tasa({ id: 2, tipo: 'vef', valor: '37' })];
+    DatosProvider.tasaConversionCh = '1';
     await expect(updateTasaCambio(backend, ctx, tasas)).resolves.toMatchObject({ error: false });
     const valores = standIn.db.prepare("SELECT tipo, valor FROM valores WHERE tipo IN ('ch', 'vef') ORDER BY id").all();
     expect(valores).toEqual([{ tipo: 'ch', valor: '960' }, { tipo: 'vef', valor: '37' }]);
