@@ -46,6 +46,19 @@ async function esperarTexto(page: Page, testId: string, esperado: string): Promi
   );
 }
 
+/** The names of the search's rows, once there is at least one and each holds the query. */
+async function filasDeLaBusqueda(page: Page, consulta: string): Promise<string[]> {
+  await page.waitForFunction(
+    (q) => {
+      const filas = Array.from(document.querySelectorAll('[data-testid^="busqueda-producto-"]'));
+      return filas.length > 0 && filas.every((f) => (f as HTMLElement).innerText.toLowerCase().includes(q));
+    },
+    consulta.toLowerCase(),
+    { timeout: PASO_MS },
+  );
+  return page.locator('[data-testid^="busqueda-producto-"]').allInnerTexts();
+}
+
 const TOAST_TODOS = 'Se han cargado todos los productos';
 
 /** Accepts the alerts on top one by one until none is left, and returns their texts in order. */
@@ -251,6 +264,33 @@ export const journeys: Journey[] = [
       await verEncima(page, 'producto-foto-sin-foto');
       await llenaSuCaja(page, 'producto-foto-sin-foto');
       await foto(page, this.nombre, 2, 'producto_sin_foto');
+      await cerrar();
+    },
+  },
+  {
+    nombre: 'catalogo_busqueda_tecla_enter',
+    async correr(e) {
+      const { page, cerrar } = await abrirComoCliente(e);
+      await tocarEncima(page, 'accion-buscar');
+      await verEncima(page, 'busqueda-producto-0');
+      const campo = page.locator('[data-testid="busqueda-campo"]');
+      await campo.click();
+      await page.keyboard.type('aurora');
+      const antes = await filasDeLaBusqueda(page, 'aurora');
+      await foto(page, this.nombre, 1, 'escrito');
+      // Enter is the search key: the rows of what was typed stay, the query with them.
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+      const despues = await page.locator('[data-testid^="busqueda-producto-"]').allInnerTexts();
+      await foto(page, this.nombre, 2, 'tras_enter');
+      if (JSON.stringify(despues) !== JSON.stringify(antes)) {
+        throw new Error(`after Enter the search shows ${JSON.stringify(despues)} instead of ${JSON.stringify(antes)}`);
+      }
+      if ((await campo.inputValue()) !== 'aurora') throw new Error('Enter lost the query');
+      // The rows still open their product.
+      await tocarEncima(page, 'busqueda-producto-0');
+      await verEncima(page, 'producto-agregar');
+      await foto(page, this.nombre, 3, 'producto');
       await cerrar();
     },
   },

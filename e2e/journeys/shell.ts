@@ -72,6 +72,84 @@ async function recorrerDrawer(e: Entorno, nombre: string, usuario: UserLogin, en
   await context.close();
 }
 
+
+/** Where a tap on the dimmed area lands over the first product card, right of the open drawer. */
+async function puntoSobreTarjeta(page: Page): Promise<{ x: number; y: number }> {
+  const punto = (await page.evaluate(`(() => {
+    const tarjeta = Array.from(document.querySelectorAll('[data-testid="home-producto-0"]')).find((x) => x.getBoundingClientRect().width > 0);
+    const panel = document.querySelector('[data-testid="menu-drawer"]');
+    if (!tarjeta || !panel) return null;
+    const t = tarjeta.getBoundingClientRect();
+    const d = panel.getBoundingClientRect();
+    return { x: Math.round((d.right + t.right) / 2), y: Math.round(t.top + t.height / 2) };
+  })()`)) as { x: number; y: number } | null;
+  if (!punto) throw new Error('no product card or drawer to tap between');
+  return punto;
+}
+
+/** The drawer's panel has slid out of the window. */
+async function drawerCerrado(page: Page, donde: string): Promise<void> {
+  await page
+    .waitForFunction(() => (document.querySelector('[data-testid="menu-drawer"]')?.getBoundingClientRect().right ?? 0) <= 1, undefined, { timeout: 5000 })
+    .catch(() => {
+      throw new Error(`${donde}: the drawer is still open`);
+    });
+}
+
+/**
+ * Opens the drawer on home and taps the dimmed area over a product card, by touch or with the mouse:
+ * the drawer closes and no page opens under it; the card opens with a tap of its own afterwards.
+ */
+async function tocarFueraDelDrawer(page: Page, nombre: string, n: number, como: 'dedo' | 'raton'): Promise<number> {
+  await tocarEncima(page, 'app-bar-menu');
+  await verEncima(page, 'drawer-inicio');
+  const { x, y } = await puntoSobreTarjeta(page);
+  await foto(page, nombre, n++, `drawer_abierto_${como}`);
+  if (como === 'dedo') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+  await drawerCerrado(page, como);
+  // Whatever the tap would still reach arrives within the animation frames after it.
+  await page.waitForTimeout(1000);
+  if ((await page.locator('[data-testid="pagina-ProductoPage"]').count()) !== 0) {
+    await foto(page, nombre, n, `abierto_debajo_${como}`);
+    throw new Error(`a ${como === 'dedo' ? 'touch' : 'mouse'} tap that closed the drawer also opened the product under it`);
+  }
+  if (new URL(page.url()).pathname !== '/base') throw new Error(`after the ${como} tap the address is ${new URL(page.url()).pathname}`);
+  await verEncima(page, 'home-producto-0');
+  await foto(page, nombre, n++, `drawer_cerrado_${como}`);
+  return n;
+}
+
+/**
+ * Holds a touch or the mouse button on the dimmed area over a product card while the browser's back
+ * closes the drawer, and releases it once the drawer has gone: nothing opens under it.
+ */
+async function sostenerFueraDelDrawer(page: Page, nombre: string, n: number, como: 'dedo' | 'raton'): Promise<number> {
+  await tocarEncima(page, 'app-bar-menu');
+  await verEncima(page, 'drawer-inicio');
+  const { x, y } = await puntoSobreTarjeta(page);
+  const cdp = await page.context().newCDPSession(page);
+  if (como === 'dedo') await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  }
+  await page.goBack();
+  await drawerCerrado(page, `${como} held`);
+  await foto(page, nombre, n++, `sostenido_${como}`);
+  if (como === 'dedo') await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  else await page.mouse.up();
+  await cdp.detach();
+  await page.waitForTimeout(1000);
+  if ((await page.locator('[data-testid="pagina-ProductoPage"]').count()) !== 0) {
+    await foto(page, nombre, n, `abierto_debajo_${como}`);
+    throw new Error(`releasing a ${como === 'dedo' ? 'touch' : 'mouse button'} held on the dimmed area opened the product under it`);
+  }
+  await verEncima(page, 'home-producto-0');
+  await foto(page, nombre, n++, `soltado_${como}`);
+  return n;
+}
+
 export const journeys: Journey[] = [
   {
     nombre: 'drawer_cliente_dentro_de_la_ventana',
@@ -135,6 +213,27 @@ export const journeys: Journey[] = [
         return { familia: el ? getComputedStyle(el).fontFamily : '', cargada: document.fonts.check('16px Roboto') };
       });
       if (!/^"?Roboto"?/.test(fuente.familia) || !fuente.cargada) throw new Error(`the badge's font is ${fuente.familia} (loaded: ${fuente.cargada})`);
+      await context.close();
+    },
+  },
+  {
+    nombre: 'drawer_toque_en_lo_oscurecido',
+    async correr(e) {
+      const { context, page } = await abrirBase(e, login('0'));
+      await verEncima(page, 'home-producto-0');
+      let n = 1;
+      n = await tocarFueraDelDrawer(page, this.nombre, n, 'dedo');
+      n = await tocarFueraDelDrawer(page, this.nombre, n, 'raton');
+      n = await sostenerFueraDelDrawer(page, this.nombre, n, 'dedo');
+      n = await sostenerFueraDelDrawer(page, this.nombre, n, 'raton');
+      // The card under it still opens with a tap of its own.
+      const { x, y } = await page.evaluate(`(() => {
+        const r = Array.from(document.querySelectorAll('[data-testid="home-producto-0"]')).find((x) => x.getBoundingClientRect().width > 0).getBoundingClientRect();
+        return { x: Math.round(r.right - 40), y: Math.round(r.top + r.height / 2) };
+      })()`) as { x: number; y: number };
+      await page.touchscreen.tap(x, y);
+      await verEncima(page, 'pagina-ProductoPage');
+      await foto(page, this.nombre, n, 'producto_con_su_toque');
       await context.close();
     },
   },

@@ -6,6 +6,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type Component
 import { Image, StyleSheet, View } from 'react-native';
 import DrawerLayout, {
   DrawerLockMode,
+  DrawerState,
   DrawerType,
   type DrawerLayoutMethods,
 } from 'react-native-gesture-handler/ReanimatedDrawerLayout';
@@ -19,7 +20,7 @@ import { DatosProvider } from '../providers/provider';
 import { flagsDelUsuario } from '../providers/sesion';
 import { AppBarWidgetView } from '../widget/app_bar';
 import MaterialIcons from '../widget/material_icons';
-import { ANCHO_DRAWER, ControlDrawer, MenuDrawer } from '../widget/menu_drawer';
+import { ANCHO_DRAWER, ControlDrawer, MenuDrawer, VeloDrawer } from '../widget/menu_drawer';
 import { CarPage } from './car_page';
 import { ComponentesPage } from './componentes_page';
 import { ComprasPage } from './compras_page';
@@ -76,6 +77,22 @@ export function BasePage() {
   }, []);
 
   const control = useMemo(() => ({ cerrar: () => drawer.current?.closeDrawer() }), []);
+  // Open or on its way, opening or closing: the dimmed area then stands over the page.
+  const [drawerFuera, setDrawerFuera] = useState(false);
+  const abrirDrawer = useCallback(() => {
+    setDrawerFuera(true);
+    drawer.current?.openDrawer();
+  }, []);
+  const cambioDrawer = useCallback((estado: DrawerState, seMostrara: boolean) => {
+    setDrawerFuera(estado !== DrawerState.IDLE || seMostrara);
+  }, []);
+  const drawerAbiertoDelTodo = useCallback(() => {
+    drawerAbierto.current = true;
+  }, []);
+  const drawerCerradoDelTodo = useCallback(() => {
+    drawerAbierto.current = false;
+    setDrawerFuera(false);
+  }, []);
 
   useLayoutEffect(
     () =>
@@ -103,16 +120,13 @@ export function BasePage() {
         drawerType={DrawerType.FRONT}
         drawerLockMode={conDrawer ? DrawerLockMode.UNLOCKED : DrawerLockMode.LOCKED_CLOSED}
         edgeWidth={24}
-        onDrawerOpen={() => {
-          drawerAbierto.current = true;
-        }}
-        onDrawerClose={() => {
-          drawerAbierto.current = false;
-        }}
+        onDrawerStateChanged={cambioDrawer}
+        onDrawerOpen={drawerAbiertoDelTodo}
+        onDrawerClose={drawerCerradoDelTodo}
         renderNavigationView={() => (conDrawer ? <MenuDrawer flags={flags} /> : null)}
       >
         <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right']} testID="base-page">
-          <AppBarWidgetView onMenu={conDrawer ? () => drawer.current?.openDrawer() : undefined} />
+          <AppBarWidgetView onMenu={conDrawer ? abrirDrawer : undefined} />
           <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`}>
             {Cuerpo ? (
               <ProveedorContexto key={vista.construccion} nombre={cuerpo}>
@@ -121,6 +135,7 @@ export function BasePage() {
             ) : null}
           </View>
           {footer ? <BarraInferior tab={vista.tab} tintes={tintes} onTab={tocarBarra} /> : null}
+          {conDrawer ? <VeloDrawer fuera={drawerFuera} onCerrar={control.cerrar} /> : null}
         </SafeAreaView>
       </DrawerLayout>
     </ControlDrawer.Provider>

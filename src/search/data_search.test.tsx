@@ -84,13 +84,18 @@ describe('query', () => {
     expect(mostrados()).toEqual([placeholder]);
   });
 
-  it('the search key shows the results view with "a"; typing shows the list again', async () => {
+  it.each([
+    ['té', ['Té verde']],
+    ['xyz', []],
+    ['', Array(11).fill('Café molido')],
+  ])('the search key keeps showing what %p shows', async (consulta, esperado) => {
     DatosProvider.productosList = productos(NOMBRES);
+    usarAzarBusqueda(() => 0);
     await abrir();
-    fireEvent(screen.getByTestId('busqueda-campo'), 'submitEditing');
-    expect(screen.getByTestId('busqueda-resultados')).toHaveTextContent('a');
-    escribir('té');
-    expect(mostrados()).toEqual(['Té verde']);
+    escribir(consulta);
+    fireEvent(screen.getByTestId('busqueda-campo'), 'submitEditing', { nativeEvent: { text: consulta } });
+    expect(mostrados()).toEqual(esperado);
+    expect(screen.getByTestId('busqueda-campo').props.value).toBe(consulta);
   });
 });
 

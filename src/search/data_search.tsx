@@ -50,14 +50,12 @@ export function salirDeBusqueda(context: ScreenContext): void {
 }
 
 const ROSA = '#E91E63';
-const AZUL_ACENTO = '#448AFF';
 
 export function DataSearch() {
   const context = useScreenContext();
   const textos = useMemo(() => AppLocalizations.of(context), [context]);
   const [etiqueta] = useState(() => DatosProvider.hinText);
   const [consulta, setConsulta] = useState('');
-  const [resultados, setResultados] = useState(false);
   const productosList = useEstadoApp((e) => e.productosList);
 
   // However the search closes, the product page no longer counts as opened from it.
@@ -83,10 +81,6 @@ export function DataSearch() {
     [consulta, lista, nombres, sugerencias],
   );
 
-  const cambiar = useCallback((texto: string) => {
-    setResultados(false);
-    setConsulta(texto);
-  }, []);
   const abrir = useCallback((p: Producto) => abrirProductoDesdeBusqueda(context, p), [context]);
 
   return (
@@ -103,11 +97,11 @@ export function DataSearch() {
         </Pressable>
         <TextInput
           value={consulta}
-          onChangeText={cambiar}
-          onFocus={() => setResultados(false)}
-          onSubmitEditing={() => setResultados(true)}
+          onChangeText={setConsulta}
           placeholder={etiqueta}
           placeholderTextColor="#000000"
+          // The search key (Enter in a browser) only closes the keyboard: the list already shows
+          // what the query finds.
           returnKeyType="search"
           inputMode="search"
           autoCorrect={false}
@@ -117,7 +111,7 @@ export function DataSearch() {
           accessibilityLabel={etiqueta}
         />
         <Pressable
-          onPress={() => cambiar('')}
+          onPress={() => setConsulta('')}
           style={estilos.boton}
           testID="busqueda-borrar"
           accessibilityRole="button"
@@ -126,27 +120,19 @@ export function DataSearch() {
           <MaterialIcons name="clear" size={24} color={DatosProvider.textoTitulos} />
         </Pressable>
       </View>
-      {resultados ? (
-        <View style={estilos.centro} testID="busqueda-resultados">
-          <View style={estilos.cajaResultados}>
-            <Text>a</Text>
-          </View>
-        </View>
-      ) : (
-        <FlatList
-          data={mostrados}
-          keyExtractor={(p, i) => `${i}-${p.id ?? ''}`}
-          renderItem={({ item, index }) => (
-            <FilaBusqueda producto={item} indice={index} conImagen={hayProductos} onAbrir={abrir} />
-          )}
-          getItemLayout={(_, i) => ({ length: ALTO_FILA, offset: ALTO_FILA * i, index: i })}
-          keyboardShouldPersistTaps="handled"
-          windowSize={7}
-          removeClippedSubviews
-          style={estilos.cuerpo}
-          testID="busqueda-lista"
-        />
-      )}
+      <FlatList
+        data={mostrados}
+        keyExtractor={(p, i) => `${i}-${p.id ?? ''}`}
+        renderItem={({ item, index }) => (
+          <FilaBusqueda producto={item} indice={index} conImagen={hayProductos} onAbrir={abrir} />
+        )}
+        getItemLayout={(_, i) => ({ length: ALTO_FILA, offset: ALTO_FILA * i, index: i })}
+        keyboardShouldPersistTaps="handled"
+        windowSize={7}
+        removeClippedSubviews
+        style={estilos.cuerpo}
+        testID="busqueda-lista"
+      />
     </View>
   );
 }
@@ -200,6 +186,4 @@ const estilos = StyleSheet.create({
   imagen: { width: 50, height: 56, marginRight: 16 },
   textos: { flex: 1, alignItems: 'flex-start' },
   nombre: { color: DatosProvider.textoTitulos, fontSize: DatosProvider.sizeTextTitulos, fontFamily: DatosProvider.fontText },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  cajaResultados: { width: 100, height: 100, backgroundColor: AZUL_ACENTO, alignItems: 'center', justifyContent: 'center' },
 });

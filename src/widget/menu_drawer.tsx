@@ -3,7 +3,7 @@
  * destinations in three sections (products, account, company). Each entry shows by one flag that the
  * base page sets from the kind of user.
  */
-import { createContext, useContext, useLayoutEffect } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
@@ -178,6 +178,38 @@ export function MenuDrawer({ flags }: { flags: MenuDrawerFlags }) {
 }
 
 export const ANCHO_DRAWER = 250;
+
+/**
+ * The dimmed area beside the drawer. It stands over the whole page from the moment the drawer starts
+ * to open (`fuera`) until it has closed, and for as long as a touch that began on it is held after
+ * that, so neither the press nor the release of a tap on it reaches what lies under it. A touch on it
+ * closes the drawer, if it is still out, when it is released.
+ */
+export function VeloDrawer({ fuera, onCerrar }: { fuera: boolean; onCerrar: () => void }) {
+  const [sostenido, setSostenido] = useState(false);
+  if (!fuera && !sostenido) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="drawer-velo"
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="close"
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={onCerrar}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={() => setSostenido(true)}
+      onResponderRelease={(e) => {
+        // A browser would still make mouse events and a click out of this touch, aimed at whatever
+        // stands at its point by then: the touch ends here.
+        e.preventDefault();
+        setSostenido(false);
+        if (fuera) onCerrar();
+      }}
+      onResponderTerminate={() => setSostenido(false)}
+    />
+  );
+}
 
 const estilos = StyleSheet.create({
   panel: { width: ANCHO_DRAWER, flex: 1, backgroundColor: '#FFFFFF' },
