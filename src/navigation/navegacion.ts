@@ -60,11 +60,29 @@ export function profundidad(): number {
 /** Pages on which nobody is signed in yet: a push message opens nothing over them. */
 const SIN_SESION: ReadonlySet<PageName> = new Set<PageName>(['splash', 'init', 'userAcces', 'login', 'register', 'omitir', 'cerrarSesion']);
 
+/** How many access pages are mounted: on their own route or as the base page's body. */
+let accesosMostrados = 0;
+
+/**
+ * Called by the access page while it is mounted, wherever it shows; the result, called when it goes,
+ * takes the mark back (once, however often it is called).
+ */
+export function marcarAccesoMostrado(): () => void {
+  accesosMostrados += 1;
+  let quitada = false;
+  return () => {
+    if (quitada) return;
+    quitada = true;
+    accesosMostrados -= 1;
+  };
+}
+
 /**
  * Whether a move that does not come from the user (a push message) may change the screen: start-up is
- * over and somebody is signed in or browsing as a guest.
+ * over and somebody is signed in or browsing as a guest, so no access page shows, whatever route holds
+ * it.
  */
 export function navegacionLista(): boolean {
   const actual = paginaActual();
-  return actual !== undefined && !SIN_SESION.has(actual);
+  return actual !== undefined && !SIN_SESION.has(actual) && accesosMostrados === 0;
 }
