@@ -57,6 +57,26 @@ export function profundidad(): number {
   return navigationRef.getRootState()?.routes.length ?? 0;
 }
 
+/** The routes whose page is sliding in or out, by key. */
+const enTransicion = new Set<string>();
+
+/** The stack's transition events of each route (the navigator's screen listeners). */
+export function marcarTransicion(clave: string, empieza: boolean): void {
+  if (empieza) enTransicion.add(clave);
+  else enTransicion.delete(clave);
+}
+
+/**
+ * Whether a page is still sliding in or out: a move started now would cut into that transition.
+ * A route that has left the stack without reporting its end no longer counts.
+ */
+export function transicionEnCurso(): boolean {
+  if (enTransicion.size === 0) return false;
+  const vivas = new Set((navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined)?.map((r) => r.key));
+  for (const clave of enTransicion) if (!vivas.has(clave)) enTransicion.delete(clave);
+  return enTransicion.size > 0;
+}
+
 /** Pages on which nobody is signed in yet: a push message opens nothing over them. */
 const SIN_SESION: ReadonlySet<PageName> = new Set<PageName>(['splash', 'init', 'userAcces', 'login', 'register', 'omitir', 'cerrarSesion']);
 
