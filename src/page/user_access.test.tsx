@@ -75,29 +75,41 @@ describe('push messages while the access page shows', () => {
   const categorias = () =>
     servicio.recibir({ data: { mensaje: JSON.stringify({ mensaje: { detalle: 'Categorias' }, error: false }) } });
 
+  // The stack animates on timers: they run to the end inside act, as in the navigation tests, and
+  // advance by themselves for the screen helpers' own waits.
+  const asentarPila = () => act(() => jest.runAllTimers());
+
   let servicio: ServicioPushFalso;
   beforeEach(async () => {
+    jest.useFakeTimers({ advanceTimers: true });
     servicio = new ServicioPushFalso();
     await new PushNotificationsProvider(servicio, async () => undefined).initNotificacions();
     setNavigationReady(navegacionLista);
     DatosProvider.contextActual = context;
   });
-  afterEach(() => setNavigationReady(null));
+  afterEach(() => {
+    setNavigationReady(null);
+    jest.useRealTimers();
+  });
 
   it.each([
     { caso: 'the access page inside the base route opens nothing', Cuerpo: () => <UserAccessPage />, mueve: false },
     { caso: 'another page of the base route opens the categories', Cuerpo: Otra, mueve: true },
   ])('$caso', async ({ Cuerpo, mueve }) => {
     await dibujar(rutaBase(Cuerpo), context);
+    asentarPila();
     act(() => categorias());
+    asentarPila();
     expect(context.events.some((e) => e.type === 'replace' && e.route === 'base')).toBe(mueve);
     expect(navegacionLista()).toBe(mueve);
   });
 
   it('moves again once the access page has gone', async () => {
     await dibujar(rutaBase(() => <UserAccessPage />), context);
+    asentarPila();
     expect(navegacionLista()).toBe(false);
     await act(async () => reemplazar('producto'));
+    asentarPila();
     expect(screen.queryByTestId('pagina-UserAccessPage', { includeHiddenElements: true })).toBeNull();
     expect(navegacionLista()).toBe(true);
   });

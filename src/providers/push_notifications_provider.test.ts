@@ -24,8 +24,27 @@ const datosEmpresa = (valores: string[]) =>
     json3: valores.map((valor, i) => ({ id: i + 1, tipo: ['ch', 'vef', 'otro', 'version'][i] ?? 'x', valor })),
   });
 
-/** Lets the started refresh and its request run. */
-const asentar = () => new Promise((listo) => setTimeout(listo, 10));
+/** Redraws under the test's control: each one runs what waited for it. */
+let esperando: (() => void)[] = [];
+const esperar = (tarea: () => void) => {
+  esperando.push(tarea);
+};
+const redibujar = () => {
+  const tareas = esperando;
+  esperando = [];
+  tareas.forEach((t) => t());
+};
+/** Redraws until nothing waits any more (a bound keeps a fold that never ends from hanging the test). */
+const hastaQuieto = () => {
+  for (let i = 0; i < 1000 && esperando.length > 0; i += 1) redibujar();
+  expect(esperando).toEqual([]);
+};
+
+/** Lets the bursts end, then the started refresh and its request run. */
+const asentar = async () => {
+  hastaQuieto();
+  await new Promise((listo) => setTimeout(listo, 10));
+};
 
 let captura: CapturaLog;
 let context: FakeContext;
@@ -33,7 +52,7 @@ let servicio: ServicioPushFalso;
 let getDatos: jest.Mock<Promise<Datos | undefined>, []>;
 
 async function iniciar(): Promise<PushNotificationsProvider> {
-  const provider = new PushNotificationsProvider(servicio, getDatos);
+  const provider = new PushNotificationsProvider(servicio, getDatos, esperar);
   await provider.initNotificacions();
   return provider;
 }
@@ -42,6 +61,7 @@ const aperturas = () => context.events.filter((e) => e.type === 'replace');
 const tags = () => captura.lineas.filter((l) => l.startsWith('GLOBAL_RESPONSE_')).map((l) => l.split(': ')[0]);
 
 beforeEach(() => {
+  esperando = [];
   DatosProvider.restablecerEstado();
   captura = capturarLog();
   context = new FakeContext('es');
@@ -210,39 +230,17 @@ describe('messages that are only logged', () => {
 });
 
 describe('bursts of messages', () => {
-  /** Redraws under the test's control: each one runs what waited for it. */
-  let esperando: (() => void)[];
-  const esperar = (tarea: () => void) => {
-    esperando.push(tarea);
-  };
-  const redibujar = () => {
-    const tareas = esperando;
-    esperando = [];
-    tareas.forEach((t) => t());
-  };
-  /** Redraws until nothing waits any more (a bound keeps a fold that never ends from hanging the test). */
-  const hastaQuieto = () => {
-    for (let i = 0; i < 1000 && esperando.length > 0; i += 1) redibujar();
-    expect(esperando).toEqual([]);
-  };
   const contar = (tag: string) => tags().filter((t) => t === `GLOBAL_RESPONSE_${tag}`).length;
 
   beforeEach(() => {
-    esperando = [];
     DatosProvider.userLoginProvider = UserLogin.fromJson({ nacionalidad: '2', fecha: '2020-05-03T14:05:09Z' });
   });
-
-  const iniciarConRedibujos = async () => {
-    const provider = new PushNotificationsProvider(servicio, getDatos, esperar);
-    await provider.initNotificacions();
-    return provider;
-  };
 
   test.each([
     ['in the foreground', 'recibir', 'PUSH_NOTIFICACIONES_PROVIDER_ON_MESSAGE_Argumento [mensaje]'],
     ['tapped in the tray', 'reanudar', 'PUSH_NOTIFICACIONES_PROVIDER_ON_RESUME_Argumento [mensaje]'],
   ] as const)('300 queued messages %s, handed over in one go: one move at once, one after, one refresh', async (_c, via, tag) => {
-    await iniciarConRedibujos();
+    await iniciar();
     for (let i = 0; i < 300; i += 1) servicio[via](mensaje(i % 2 === 0 ? 'Nueva Tasa' : 'Categorias'));
     // Each message is read and logged once; the first move is immediate, the refresh waits.
     expect(contar(tag)).toBe(300);
@@ -259,7 +257,7 @@ describe('bursts of messages', () => {
   });
 
   test('300 live messages, a few between redraws: folded into a handful of moves and refreshes', async () => {
-    await iniciarConRedibujos();
+    await iniciar();
     for (let i = 0; i < 300; i += 1) {
       servicio.recibir(mensaje(i % 3 === 0 ? 'Tasa' : 'Categorias'));
       if (i % 5 === 4) redibujar();
@@ -277,7 +275,7 @@ describe('bursts of messages', () => {
   test('the move after a burst waits for the page transition the first one started', async () => {
     let enTransicion = false;
     setNavigationBusy(() => enTransicion);
-    await iniciarConRedibujos();
+    await iniciar();
     servicio.recibir(mensaje('Categorias'));
     // The first move starts the page's transition; the rest of the burst arrives meanwhile.
     enTransicion = true;
@@ -295,7 +293,7 @@ describe('bursts of messages', () => {
   test('a refresh still running when the next burst ends is followed by one more, and the later answer wins', async () => {
     const respuestas: ((d: Datos | undefined) => void)[] = [];
     getDatos.mockImplementation(() => new Promise((r) => respuestas.push(r)));
-    await iniciarConRedibujos();
+    await iniciar();
     servicio.recibir(mensaje('Tasa'));
     hastaQuieto();
     for (let i = 0; i < 100; i += 1) servicio.recibir(mensaje('Tasa'));
