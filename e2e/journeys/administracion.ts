@@ -476,4 +476,41 @@ export const journeys: Journey[] = [
       });
     },
   },
+  {
+    nombre: 'push_tras_usuario_bloqueado',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      const bloquear = e.standIn.db.prepare('UPDATE usuarios SET bloqueado = ? WHERE id = ?');
+      await conApps(e, this.nombre, async (apps) => {
+        // An administrator whose device gets pushes is blocked while the app is open.
+        const ana = await abrirApp(e, CUENTAS.admin);
+        apps.push(ana);
+        await streamsAbiertos(e, [ana]);
+        bloquear.run(1, Number(CUENTAS.admin.id));
+        try {
+          await abrirDrawer(ana.page, 'compras');
+          const aviso = await textoAlerta(ana.page);
+          if (!aviso.trim().startsWith('Usuario bloqueado')) throw new Error(`the alert reads "${aviso}"`);
+          await foto(ana.page, this.nombre, 1, 'aviso_bloqueado');
+          await tocarEncima(ana.page, 'alerta-aceptar');
+          await verEncima(ana.page, 'pagina-UserAccessPage');
+          const usuario = (await leerEstado(ana.page, 'userLoginProvider')) as { tipo?: string; usuario?: string };
+          if (usuario.tipo !== undefined || usuario.usuario !== undefined) throw new Error(`the blocked user stays in memory: ${JSON.stringify(usuario)}`);
+          await foto(ana.page, this.nombre, 2, 'acceso');
+
+          // Category and rates pushes open nothing over the access page.
+          e.standIn.push.send([ana.token], contenidoPush('Categorias'));
+          e.standIn.push.send([ana.token], contenidoPush('Tasa nueva'));
+          await ana.page.waitForTimeout(1500);
+          await verEncima(ana.page, 'pagina-UserAccessPage');
+          if ((await ana.page.locator('[data-testid="pagina-ComponentesPage"], [data-testid="menu-drawer"]').count()) !== 0) {
+            throw new Error('a push opened the categories or a drawer over the access page');
+          }
+          await foto(ana.page, this.nombre, 3, 'acceso_tras_push');
+        } finally {
+          bloquear.run(0, Number(CUENTAS.admin.id));
+        }
+      });
+    },
+  },
 ];
