@@ -20,7 +20,7 @@ import { DialogPage } from './dialog/dialog';
 import { AppLocalizations, resolverLocale } from './locations/localizations';
 import { AppNavigator, linking } from './navigation/app_navigator';
 import { manejarAtras } from './navigation/atras';
-import { navegacionLista, navigationRef } from './navigation/navegacion';
+import { navegacionLista, navigationRef, transicionEnCurso } from './navigation/navegacion';
 import { escucharAtras, mostrarRuta } from './platform/atras_sistema';
 import { serviciosPlataforma } from './platform/servicios_plataforma';
 import { escribirLinea } from './platform/device_log';
@@ -28,7 +28,7 @@ import { useIdiomasPreferidos } from './platform/locale';
 import { fijarVentana } from './platform/ventana';
 import { registrarCallDialog } from './providers/dialog_show_registry';
 import { DatosProvider } from './providers/provider';
-import { PushNotificationsProvider, setNavigationReady } from './providers/push_notifications_provider';
+import { PushNotificationsProvider, setNavigationBusy, setNavigationReady } from './providers/push_notifications_provider';
 import { PreferenciasUsuario } from './shared/preferencias_usuario';
 import { OverlayHost } from './utils/overlay_host';
 
@@ -50,6 +50,7 @@ export function main(): Promise<void> {
     await push.initNotificacions();
     // Push messages may change the screen only once the splash and the start-up decision are over.
     setNavigationReady(navegacionLista);
+    setNavigationBusy(transicionEnCurso);
   })();
   // A failed start-up may be tried again.
   preparada.catch(() => {

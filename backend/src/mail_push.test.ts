@@ -161,6 +161,22 @@ describe('push relay', () => {
     stream.close();
   });
 
+  test('a dropped stream ends, and what is sent meanwhile arrives in one go at the next connection', async () => {
+    const token = await newToken();
+    const first = await openStream(token);
+    await until(() => run.standIn.push.listeners(token) === 1);
+    run.standIn.push.disconnect(token);
+    expect(run.standIn.push.listeners(token)).toBe(0);
+    await expect(first.events(1)).rejects.toThrow('stream ended');
+
+    const content = { titulo: 'x', mensaje: 'y', detalle: 'Categorias', clickAction: 'APP_NOTIFICATION_CLICK' };
+    const ids = Array.from({ length: 50 }, () => run.standIn.push.send([token], content).results[0]);
+    const again = await openStream(token);
+    const events = (await again.events(50)) as { message_id: string }[];
+    expect(events.map((e) => ({ message_id: e.message_id }))).toEqual(ids);
+    again.close();
+  });
+
   test('an unknown token has no stream', async () => {
     const res = await fetch(`${run.standIn.origin}/relay/push/stream/web-${'x'.repeat(32)}`);
     expect(res.status).toBe(404);

@@ -132,6 +132,17 @@ export class PushRelay {
     });
   }
 
+  /**
+   * Ends the token's open streams, as a dropped connection would: pushes sent from now on are kept
+   * until the browser connects again (an EventSource reconnects by itself).
+   */
+  disconnect(token: string): void {
+    const open = this.streams.get(token);
+    if (!open) return;
+    for (const res of open) res.end();
+    open.clear();
+  }
+
   /** Ends every open stream (the server is stopping). */
   closeAll(): void {
     for (const open of this.streams.values()) for (const res of open) res.end();

@@ -187,6 +187,45 @@ function limpiar(e: Entorno, apps: App[]): void {
 const valorTasa = (e: Entorno, tipo: string) =>
   (e.standIn.db.prepare('SELECT valor FROM valores WHERE tipo = ?').get(tipo) as { valor: string }).valor;
 
+/** A push as the administrator's page hands it to the backend. */
+const contenidoPush = (detalle: string) => ({ titulo: 'Korvane', mensaje: 'Novedades', detalle, clickAction: 'FLUTTER_NOTIFICATION_CLICK' });
+
+/**
+ * Watches a customer's page through a burst: what it threw, whether it closed, and, at the end,
+ * whether its script still answers and a tap still moves it.
+ */
+function vigilar(app: App): { comprobar: (nombre: string, n: number) => Promise<void> } {
+  const errores: string[] = [];
+  let cerrada = false;
+  app.page.on('pageerror', (error) => errores.push(error.message));
+  app.page.on('crash', () => {
+    cerrada = true;
+  });
+  app.page.on('close', () => {
+    cerrada = true;
+  });
+  return {
+    async comprobar(nombre, n) {
+      if (cerrada) throw new Error('the page closed during the burst');
+      const responde = await Promise.race([
+        app.page.evaluate(() => true),
+        new Promise<false>((r) => setTimeout(() => r(false), 5000)),
+      ]);
+      if (!responde) throw new Error('the page no longer answers');
+      if (errores.length > 0) throw new Error(`the page threw: ${errores[0]}`);
+      await foto(app.page, nombre, n, 'tras_rafaga');
+      // A tap afterwards still navigates: the bottom bar's other tab.
+      const enInicio = (await app.page.locator('[data-testid="pagina-ComponentesPage"]').count()) === 0;
+      await tocarEncima(app.page, enInicio ? 'barra-productos' : 'barra-home');
+      await verEncima(app.page, enInicio ? 'pagina-ComponentesPage' : 'pagina-HomePage');
+      await foto(app.page, nombre, n + 1, 'tap_tras_rafaga');
+      if (errores.length > 0) throw new Error(`the page threw: ${errores[0]}`);
+    },
+  };
+}
+
+const RAFAGA = 200;
+
 export const journeys: Journey[] = [
   {
     nombre: 'admin_tasas_llegan_a_cliente',
@@ -333,6 +372,144 @@ export const journeys: Journey[] = [
         if ((await paginaAdmin()) !== 0) throw new Error('an administrator page is mounted for a customer');
         if (carla.scripts.includes('getUsersPush.php')) throw new Error('the customer asked for the push users');
         if ((await page.locator('[data-testid="progress-dialog"]').count()) !== 0) throw new Error('a progress dialog stayed up');
+      });
+    },
+  },
+  {
+    nombre: 'push_rafaga_en_vivo',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      await conApps(e, this.nombre, async (apps) => {
+        const carla = await abrirApp(e, CUENTAS.carla);
+        apps.push(carla);
+        const vigia = vigilar(carla);
+        await streamsAbiertos(e, [carla]);
+        await foto(carla.page, this.nombre, 1, 'cliente_inicio');
+
+        // Two hundred category pushes in one go on the open stream.
+        for (let i = 0; i < RAFAGA; i += 1) e.standIn.push.send([carla.token], contenidoPush('Categorias'));
+        await verEncima(carla.page, 'pagina-ComponentesPage');
+        await carla.page.waitForTimeout(1500);
+        await verEncima(carla.page, 'pagina-ComponentesPage');
+        await vigia.comprobar(this.nombre, 2);
+      });
+    },
+  },
+  {
+    nombre: 'push_rafaga_en_cola',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      await conApps(e, this.nombre, async (apps) => {
+        const carla = await abrirApp(e, CUENTAS.carla);
+        apps.push(carla);
+        const vigia = vigilar(carla);
+        await streamsAbiertos(e, [carla]);
+        await foto(carla.page, this.nombre, 1, 'cliente_inicio');
+
+        // The connection drops; meanwhile the rates change and two hundred pushes, rates and
+        // categories by turns, wait at the relay. The page gets them all at once when it reconnects.
+        e.standIn.push.disconnect(carla.token);
+        e.standIn.db.prepare("UPDATE valores SET valor = '1200' WHERE tipo = 'ch'").run();
+        const datosAntes = carla.scripts.filter((s) => s === 'getDatos.php').length;
+        for (let i = 0; i < RAFAGA; i += 1) {
+          e.standIn.push.send([carla.token], contenidoPush(i % 2 === 0 ? 'Nueva Tasa de cambio' : 'Categorias'));
+        }
+        if (e.standIn.push.listeners(carla.token) !== 0) throw new Error('the stream did not drop');
+        await streamsAbiertos(e, [carla]);
+
+        await verEncima(carla.page, 'pagina-ComponentesPage');
+        await carla.page.waitForFunction(
+          () => (window as unknown as { __depuracion: Depuracion }).__depuracion.leer('tasaConversion') === '1200',
+          undefined,
+          { timeout: PASO_MS },
+        );
+        await carla.page.waitForTimeout(1500);
+        const recargas = carla.scripts.filter((s) => s === 'getDatos.php').length - datosAntes;
+        if (recargas !== 1) throw new Error(`the burst reloaded the company data ${recargas} times`);
+        await vigia.comprobar(this.nombre, 2);
+      });
+    },
+  },
+  {
+    nombre: 'push_rafaga_antes_de_conectar',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      await conApps(e, this.nombre, async (apps) => {
+        // Two hundred pushes wait at the relay for a device token before its page has connected.
+        const token = e.standIn.push.issueToken();
+        e.standIn.db.prepare("UPDATE valores SET valor = '1300' WHERE tipo = 'ch'").run();
+        for (let i = 0; i < RAFAGA; i += 1) {
+          e.standIn.push.send([token], contenidoPush(i % 2 === 0 ? 'Categorias' : 'Tasa nueva'));
+        }
+
+        const { context, page } = await nuevaPagina(e);
+        await guardarAlAbrir(context, new UserLogin({ ...CUENTAS.carla, confirmacion: '1', fecha: new Date('2026-01-05T09:00:00Z') }));
+        await context.addInitScript({ content: AYUDANTES_DE_DEPURACION });
+        const scripts: string[] = [];
+        page.on('request', (r) => {
+          const script = /\/korvane\/v1\/([A-Za-z]+\.php)/.exec(r.url())?.[1];
+          if (script) scripts.push(script);
+        });
+        // The relay hands this browser that token, so the stream it opens at start-up delivers them all at once.
+        await page.route('**/relay/push/token', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ token }) }),
+        );
+        const carla: App = { context, page, token, scripts };
+        apps.push(carla);
+        const vigia = vigilar(carla);
+        await page.goto(`${e.standIn.origin}/`);
+
+        // They arrive during start-up: no move, the start-up goes on to the home page, and the rates
+        // are reloaded once besides the start-up's own load.
+        await verEncima(page, 'pagina-HomePage');
+        await page.waitForFunction(
+          () => (window as unknown as { __depuracion: Depuracion }).__depuracion.leer('tasaConversion') === '1300',
+          undefined,
+          { timeout: PASO_MS },
+        );
+        await page.waitForTimeout(1500);
+        await verEncima(page, 'pagina-HomePage');
+        if (e.standIn.push.listeners(token) !== 1) throw new Error('the page did not connect to the relay');
+        const cargas = scripts.filter((s) => s === 'getDatos.php').length;
+        if (cargas !== 2) throw new Error(`the company data was loaded ${cargas} times (start-up and one refresh expected)`);
+        await vigia.comprobar(this.nombre, 1);
+      });
+    },
+  },
+  {
+    nombre: 'push_tras_usuario_bloqueado',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      const bloquear = e.standIn.db.prepare('UPDATE usuarios SET bloqueado = ? WHERE id = ?');
+      await conApps(e, this.nombre, async (apps) => {
+        // An administrator whose device gets pushes is blocked while the app is open.
+        const ana = await abrirApp(e, CUENTAS.admin);
+        apps.push(ana);
+        await streamsAbiertos(e, [ana]);
+        bloquear.run(1, Number(CUENTAS.admin.id));
+        try {
+          await abrirDrawer(ana.page, 'compras');
+          const aviso = await textoAlerta(ana.page);
+          if (!aviso.trim().startsWith('Usuario bloqueado')) throw new Error(`the alert reads "${aviso}"`);
+          await foto(ana.page, this.nombre, 1, 'aviso_bloqueado');
+          await tocarEncima(ana.page, 'alerta-aceptar');
+          await verEncima(ana.page, 'pagina-UserAccessPage');
+          const usuario = (await leerEstado(ana.page, 'userLoginProvider')) as { tipo?: string; usuario?: string };
+          if (usuario.tipo !== undefined || usuario.usuario !== undefined) throw new Error(`the blocked user stays in memory: ${JSON.stringify(usuario)}`);
+          await foto(ana.page, this.nombre, 2, 'acceso');
+
+          // Category and rates pushes open nothing over the access page.
+          e.standIn.push.send([ana.token], contenidoPush('Categorias'));
+          e.standIn.push.send([ana.token], contenidoPush('Tasa nueva'));
+          await ana.page.waitForTimeout(1500);
+          await verEncima(ana.page, 'pagina-UserAccessPage');
+          if ((await ana.page.locator('[data-testid="pagina-ComponentesPage"], [data-testid="menu-drawer"]').count()) !== 0) {
+            throw new Error('a push opened the categories or a drawer over the access page');
+          }
+          await foto(ana.page, this.nombre, 3, 'acceso_tras_push');
+        } finally {
+          bloquear.run(0, Number(CUENTAS.admin.id));
+        }
       });
     },
   },

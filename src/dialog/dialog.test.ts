@@ -5,7 +5,10 @@ import { CloseAppFake } from '../platform/close_app_fake';
 import { capturarLog } from '../platform/device_log';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { UrlOpenerFake } from '../platform/url_opener_fake';
+import { ProviderBloc } from '../bloc/provider_bloc';
+import { GetUsersPush, Ordenes, UserLogin } from '../models';
 import { DatosProvider } from '../providers/provider';
+import { esAdministrador } from '../providers/sesion';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { nombreIconoDeTipo } from './alerta_dialogo';
 import { DialogPage } from './dialog';
@@ -121,6 +124,24 @@ describe('accept actions by caller tag', () => {
     expect(DatosProvider.idenCargarPantalla).toBe(2222);
     expect(movimientos()).toEqual([{ type: 'replace', route: 'base', params: undefined, transition: 'cupertino' }]);
     expect(almacen.datos.has('user_login')).toBe(false);
+  });
+
+  it('usuario_bloqueado forgets the blocked account in memory, as a log-out does', async () => {
+    PreferenciasUsuario.reiniciar(new AlmacenMemoria());
+    DatosProvider.userLoginProvider = new UserLogin({ id: '2', usuario: 'admin', tipo: '1', nacionalidad: '2' });
+    DatosProvider.ordenesList = [[new Ordenes({ idOrden: 7 })]];
+    DatosProvider.usersPushList = GetUsersPush.fromJson({ data: [], error: false, mensaje: '' });
+    const bloc = ProviderBloc.instancia().loginBloc;
+    bloc.changeUser('admin');
+    bloc.changePassword('secreta1');
+
+    await aceptar('usuario_bloqueado');
+
+    expect(DatosProvider.userLoginProvider.toJson()).toEqual(new UserLogin().toJson());
+    expect(esAdministrador()).toBe(false);
+    expect(DatosProvider.ordenesList).toBeUndefined();
+    expect(DatosProvider.usersPushList).toBeUndefined();
+    expect([bloc.user, bloc.password]).toEqual([undefined, undefined]);
   });
 
   describe('the update prompt', () => {

@@ -10,6 +10,7 @@ import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { escribirLinea } from '../platform/device_log';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { DatosProvider } from '../providers/provider';
+import { olvidarCuentaEnMemoria } from '../providers/sesion';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 
 /** Caller tags whose accept goes back to the home page through the base page. */
@@ -112,6 +113,9 @@ export class DialogPage {
           .initPrefs()
           .then(() => prefs.clearUserLogin(''))
           .catch((error: unknown) => DatosProvider.logGlobalString('ERROR_CLEAR_USER_LOGIN', String(error)));
+        // The blocked account goes from memory too, as at a log-out: the access page that follows
+        // must not leave its drawer or its administrator's pages within reach.
+        olvidarCuentaEnMemoria();
         rutaBaseConCodigo(context, 2222);
         return;
       }

@@ -21,6 +21,7 @@ import { UserAccessPage } from '../page/user_access';
 import { DatosProvider } from '../providers/provider';
 import { DataSearch } from '../search/data_search';
 import { esAdministrador } from '../providers/sesion';
+import { marcarTransicion } from './navegacion';
 import { rutaBaseConCodigo } from './ruta_base';
 import type { RutasParams } from './rutas';
 import { opcionesDeTransicion } from './transiciones';
@@ -115,6 +116,10 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="splash"
       screenOptions={({ route }) => opcionesDeTransicion(route.params?.transicion)}
+      screenListeners={({ route }) => ({
+        transitionStart: () => marcarTransicion(route.key, true),
+        transitionEnd: () => marcarTransicion(route.key, false),
+      })}
     >
       {(Object.keys(PAGINAS) as (keyof typeof PAGINAS)[]).map((nombre) => (
         <Stack.Screen key={nombre} name={nombre} component={PAGINAS[nombre]} />

@@ -7,7 +7,16 @@ import { FakeContext } from '../interface/testing/fake_context';
 import { UserLogin } from '../models';
 import { DatosProvider } from '../providers/provider';
 import { soloAdministrador } from './app_navigator';
-import { apilar, navegacionLista, navigationRef, paginaActual, profundidad, reemplazar } from './navegacion';
+import {
+  apilar,
+  marcarTransicion,
+  navegacionLista,
+  navigationRef,
+  paginaActual,
+  profundidad,
+  reemplazar,
+  transicionEnCurso,
+} from './navegacion';
 import type { RutasParams } from './rutas';
 import { ContextoPantalla } from './use_screen_context';
 
@@ -65,6 +74,22 @@ describe('moves on the route stack', () => {
     expect(paginaActual()).toBe('base');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transicion: 'slideRight' });
     expect(screen.getByText('base')).toBeTruthy();
+  });
+
+  it('tells a running page transition until it ends or its route leaves the stack', async () => {
+    render(<Navegador />);
+    await mover(() => reemplazar('base'));
+    const base = () => navigationRef.getRootState()?.routes[0].key ?? '';
+    expect(transicionEnCurso()).toBe(false);
+    marcarTransicion(base(), true);
+    expect(transicionEnCurso()).toBe(true);
+    marcarTransicion(base(), false);
+    expect(transicionEnCurso()).toBe(false);
+
+    // A route replaced before its transition reported its end holds nothing up.
+    marcarTransicion(base(), true);
+    await mover(() => reemplazar('base'));
+    expect(transicionEnCurso()).toBe(false);
   });
 
   it('opens nothing for a push once the user has logged out to the access page', async () => {

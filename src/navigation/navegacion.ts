@@ -57,14 +57,52 @@ export function profundidad(): number {
   return navigationRef.getRootState()?.routes.length ?? 0;
 }
 
+/** The routes whose page is sliding in or out, by key. */
+const enTransicion = new Set<string>();
+
+/** The stack's transition events of each route (the navigator's screen listeners). */
+export function marcarTransicion(clave: string, empieza: boolean): void {
+  if (empieza) enTransicion.add(clave);
+  else enTransicion.delete(clave);
+}
+
+/**
+ * Whether a page is still sliding in or out: a move started now would cut into that transition.
+ * A route that has left the stack without reporting its end no longer counts.
+ */
+export function transicionEnCurso(): boolean {
+  if (enTransicion.size === 0) return false;
+  const vivas = new Set((navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined)?.map((r) => r.key));
+  for (const clave of enTransicion) if (!vivas.has(clave)) enTransicion.delete(clave);
+  return enTransicion.size > 0;
+}
+
 /** Pages on which nobody is signed in yet: a push message opens nothing over them. */
 const SIN_SESION: ReadonlySet<PageName> = new Set<PageName>(['splash', 'init', 'userAcces', 'login', 'register', 'omitir', 'cerrarSesion']);
 
+/** How many access pages are mounted: on their own route or as the base page's body. */
+let accesosMostrados = 0;
+
+/**
+ * Called by the access page while it is mounted, wherever it shows; the result, called when it goes,
+ * takes the mark back (once, however often it is called).
+ */
+export function marcarAccesoMostrado(): () => void {
+  accesosMostrados += 1;
+  let quitada = false;
+  return () => {
+    if (quitada) return;
+    quitada = true;
+    accesosMostrados -= 1;
+  };
+}
+
 /**
  * Whether a move that does not come from the user (a push message) may change the screen: start-up is
- * over and somebody is signed in or browsing as a guest.
+ * over and somebody is signed in or browsing as a guest, so no access page shows, whatever route holds
+ * it.
  */
 export function navegacionLista(): boolean {
   const actual = paginaActual();
-  return actual !== undefined && !SIN_SESION.has(actual);
+  return actual !== undefined && !SIN_SESION.has(actual) && accesosMostrados === 0;
 }

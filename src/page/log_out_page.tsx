@@ -6,11 +6,10 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { ProviderBloc } from '../bloc/provider_bloc';
 import type { ScreenContext } from '../interface/screen_context';
-import { UserLogin } from '../models';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
+import { olvidarCuentaEnMemoria } from '../providers/sesion';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 
 /** Runs once, after the page's first frame. Moves on only once the stored login is gone. */
@@ -28,12 +27,7 @@ export async function cerrarSesion(context: ScreenContext): Promise<void> {
   DatosProvider.datosProvider = new DatosProvider();
   DatosProvider.categoriasProvider = undefined;
   DatosProvider.idenPushNotification = 0;
-  // Nothing of this account stays in memory: not its record (its type would keep the administrator's
-  // pages open), its orders nor the push users it listed.
-  DatosProvider.userLoginProvider = new UserLogin();
-  DatosProvider.ordenesList = undefined;
-  DatosProvider.usersPushList = undefined;
-  ProviderBloc.instancia().loginBloc.limpiarLogin();
+  olvidarCuentaEnMemoria();
 
   const resultado = await borrado;
   if (!resultado.ok) DatosProvider.logGlobalString('ERROR_LOG_OUT_USER_LOGIN', resultado.error);

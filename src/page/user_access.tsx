@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenContext } from '../interface/screen_context';
 import { useLocalizations } from '../locations/localizations_provider';
 import type { Json1 } from '../models';
+import { marcarAccesoMostrado } from '../navigation/navegacion';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
@@ -34,6 +35,9 @@ export function UserAccessPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useLocalizations();
   const json1 = useEstadoApp((e) => e.json1);
+
+  // While this page shows, on its own route or inside the base page, a push message opens nothing.
+  useLayoutEffect(() => marcarAccesoMostrado(), []);
 
   useLayoutEffect(() => {
     DatosProvider.idenCargarPantalla = 11;

@@ -5,7 +5,7 @@ import { ServicioPushFalso } from '../platform/push/push_fake';
 import type { MensajePush } from '../platform/push/tipos';
 
 import { DatosProvider } from './provider';
-import { PushNotificationsProvider, setNavigationReady } from './push_notifications_provider';
+import { PushNotificationsProvider, setNavigationBusy, setNavigationReady } from './push_notifications_provider';
 
 // The tests hand the provider a fake service; the phone service is never reached.
 jest.mock('expo-notifications', () => ({}));
@@ -24,8 +24,27 @@ const datosEmpresa = (valores: string[]) =>
     json3: valores.map((valor, i) => ({ id: i + 1, tipo: ['ch', 'vef', 'otro', 'version'][i] ?? 'x', valor })),
   });
 
-/** Lets the started refresh and its request run. */
-const asentar = () => new Promise((listo) => setTimeout(listo, 10));
+/** Redraws under the test's control: each one runs what waited for it. */
+let esperando: (() => void)[] = [];
+const esperar = (tarea: () => void) => {
+  esperando.push(tarea);
+};
+const redibujar = () => {
+  const tareas = esperando;
+  esperando = [];
+  tareas.forEach((t) => t());
+};
+/** Redraws until nothing waits any more (a bound keeps a fold that never ends from hanging the test). */
+const hastaQuieto = () => {
+  for (let i = 0; i < 1000 && esperando.length > 0; i += 1) redibujar();
+  expect(esperando).toEqual([]);
+};
+
+/** Lets the bursts end, then the started refresh and its request run. */
+const asentar = async () => {
+  hastaQuieto();
+  await new Promise((listo) => setTimeout(listo, 10));
+};
 
 let captura: CapturaLog;
 let context: FakeContext;
@@ -33,7 +52,7 @@ let servicio: ServicioPushFalso;
 let getDatos: jest.Mock<Promise<Datos | undefined>, []>;
 
 async function iniciar(): Promise<PushNotificationsProvider> {
-  const provider = new PushNotificationsProvider(servicio, getDatos);
+  const provider = new PushNotificationsProvider(servicio, getDatos, esperar);
   await provider.initNotificacions();
   return provider;
 }
@@ -42,6 +61,7 @@ const aperturas = () => context.events.filter((e) => e.type === 'replace');
 const tags = () => captura.lineas.filter((l) => l.startsWith('GLOBAL_RESPONSE_')).map((l) => l.split(': ')[0]);
 
 beforeEach(() => {
+  esperando = [];
   DatosProvider.restablecerEstado();
   captura = capturarLog();
   context = new FakeContext('es');
@@ -54,6 +74,7 @@ beforeEach(() => {
 afterEach(() => {
   captura.detener();
   setNavigationReady(null);
+  setNavigationBusy(null);
 });
 
 describe('set-up', () => {
@@ -205,5 +226,82 @@ describe('messages that are only logged', () => {
     expect(DatosProvider.idenCargarPantalla).toBe(1);
     // The rates are still brought up to date.
     expect(DatosProvider.tasaConversionCh).toBe('35');
+  });
+});
+
+describe('bursts of messages', () => {
+  const contar = (tag: string) => tags().filter((t) => t === `GLOBAL_RESPONSE_${tag}`).length;
+
+  beforeEach(() => {
+    DatosProvider.userLoginProvider = UserLogin.fromJson({ nacionalidad: '2', fecha: '2020-05-03T14:05:09Z' });
+  });
+
+  test.each([
+    ['in the foreground', 'recibir', 'PUSH_NOTIFICACIONES_PROVIDER_ON_MESSAGE_Argumento [mensaje]'],
+    ['tapped in the tray', 'reanudar', 'PUSH_NOTIFICACIONES_PROVIDER_ON_RESUME_Argumento [mensaje]'],
+  ] as const)('300 queued messages %s, handed over in one go: one move at once, one after, one refresh', async (_c, via, tag) => {
+    await iniciar();
+    for (let i = 0; i < 300; i += 1) servicio[via](mensaje(i % 2 === 0 ? 'Nueva Tasa' : 'Categorias'));
+    // Each message is read and logged once; the first move is immediate, the refresh waits.
+    expect(contar(tag)).toBe(300);
+    expect(aperturas()).toHaveLength(1);
+    expect(getDatos).not.toHaveBeenCalled();
+
+    hastaQuieto();
+    await asentar();
+    expect(aperturas()).toHaveLength(2);
+    expect(DatosProvider.idenCargarPantalla).toBe(66);
+    expect(getDatos).toHaveBeenCalledTimes(1);
+    expect(DatosProvider.tasaConversion).toBe('35');
+    expect(contar('PUSH_NOTIFICATIONS_GET_DATOS_tasaConversionActual')).toBe(1);
+  });
+
+  test('300 live messages, a few between redraws: folded into a handful of moves and refreshes', async () => {
+    await iniciar();
+    for (let i = 0; i < 300; i += 1) {
+      servicio.recibir(mensaje(i % 3 === 0 ? 'Tasa' : 'Categorias'));
+      if (i % 5 === 4) redibujar();
+    }
+    hastaQuieto();
+    await asentar();
+    expect(contar('PUSH_NOTIFICACIONES_PROVIDER_ON_MESSAGE_Argumento [mensaje]')).toBe(300);
+    // 60 redraws with arrivals: a fold acts at most once per 20 of them, plus the first move.
+    expect(aperturas().length).toBeGreaterThanOrEqual(2);
+    expect(aperturas().length).toBeLessThanOrEqual(5);
+    expect(getDatos.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(getDatos.mock.calls.length).toBeLessThanOrEqual(4);
+  });
+
+  test('the move after a burst waits for the page transition the first one started', async () => {
+    let enTransicion = false;
+    setNavigationBusy(() => enTransicion);
+    await iniciar();
+    servicio.recibir(mensaje('Categorias'));
+    // The first move starts the page's transition; the rest of the burst arrives meanwhile.
+    enTransicion = true;
+    for (let i = 0; i < 199; i += 1) servicio.recibir(mensaje('Categorias'));
+    for (let i = 0; i < 50; i += 1) redibujar();
+    expect(aperturas()).toHaveLength(1);
+
+    enTransicion = false;
+    redibujar();
+    expect(aperturas()).toHaveLength(2);
+    hastaQuieto();
+    expect(aperturas()).toHaveLength(2);
+  });
+
+  test('a refresh still running when the next burst ends is followed by one more, and the later answer wins', async () => {
+    const respuestas: ((d: Datos | undefined) => void)[] = [];
+    getDatos.mockImplementation(() => new Promise((r) => respuestas.push(r)));
+    await iniciar();
+    servicio.recibir(mensaje('Tasa'));
+    hastaQuieto();
+    for (let i = 0; i < 100; i += 1) servicio.recibir(mensaje('Tasa'));
+    hastaQuieto();
+    expect(getDatos).toHaveBeenCalledTimes(2);
+    respuestas[0](datosEmpresa(['10', '20', '0', '1.0.0']));
+    respuestas[1](datosEmpresa(['11', '21', '0', '1.0.0']));
+    await asentar();
+    expect(DatosProvider.tasaConversion).toBe('11');
   });
 });

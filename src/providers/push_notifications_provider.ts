@@ -3,19 +3,27 @@
  * the device token in the app-wide state, and acts on the two kinds of message the app knows: a
  * message about categories opens the categories screen, one about exchange rates reloads the rates
  * and opens it too.
+ *
+ * Messages can come in bursts (the relay hands over at once everything sent while the app was away,
+ * and an administrator may send many in a row). Every message is logged, yet the moves and refreshes
+ * a burst asks for are folded: the first move happens at once and the others become one move once
+ * the burst is over; the rates are reloaded once, when it is over.
  */
 import type { Datos, PushMensaje } from '../models';
 import { PushMensaje as LectorPushMensaje } from '../models';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { servicioPush } from '../platform/push/push';
+import { trasDibujo } from '../platform/tras_dibujo';
 import type { MensajePush, ServicioPush } from '../platform/push/tipos';
 
+import { Plegado, type Esperar } from './plegado';
 import { DatosProvider, type ProveedorPush } from './provider';
 
 /** The screen code with which the base page shows the categories screen. */
 const CODIGO_CATEGORIAS = 66;
 
 let _navegacionLista: (() => boolean) | null = null;
+let _navegacionOcupada: (() => boolean) | null = null;
 
 /**
  * Set by the app shell: tells whether a push message may change the screen now (the navigator is
@@ -24,6 +32,14 @@ let _navegacionLista: (() => boolean) | null = null;
  */
 export function setNavigationReady(fn: (() => boolean) | null): void {
   _navegacionLista = fn;
+}
+
+/**
+ * Set by the app shell: tells whether a move now would cut into a page transition; the folded
+ * moves of a burst wait until it answers false. `null` takes it away again.
+ */
+export function setNavigationBusy(fn: (() => boolean) | null): void {
+  _navegacionOcupada = fn;
 }
 
 /** Loads the company data; the result is absent on every failure. */
@@ -89,14 +105,31 @@ export class PushNotificationsProvider implements ProveedorPush {
   /** The client of the push-messaging service. */
   readonly pushMessaging: ServicioPush;
   private readonly _cargarDatos: CargarDatos;
+  /** The moves to the categories screen that messages ask for. */
+  private readonly _categorias: Plegado;
+  /** The rates refreshes that messages ask for. */
+  private readonly _tasa: Plegado;
 
   /**
    * @param pushMessaging the push service (the platform's own unless a test gives one).
    * @param cargarDatos the company-data request the rates refresh uses.
+   * @param esperar waits for the next redraw: a burst is over at a redraw during which no message
+   *   asked for anything more.
    */
-  constructor(pushMessaging: ServicioPush = servicioPush, cargarDatos: CargarDatos = cargarDatosCompartido) {
+  constructor(
+    pushMessaging: ServicioPush = servicioPush,
+    cargarDatos: CargarDatos = cargarDatosCompartido,
+    esperar: Esperar = trasDibujo,
+  ) {
     this.pushMessaging = pushMessaging;
     this._cargarDatos = cargarDatos;
+    this._categorias = new Plegado({
+      alPrimero: true,
+      esperar,
+      accion: () => this._abrirCategorias(),
+      ocupado: () => _navegacionOcupada?.() === true,
+    });
+    this._tasa = new Plegado({ alPrimero: false, esperar, accion: () => void this._actualizarTasa() });
   }
 
   /**
@@ -142,10 +175,10 @@ export class PushNotificationsProvider implements ProveedorPush {
     if (!carga) return;
     DatosProvider.logGlobalString('PUSH_NOTIFICACIONES_PROVIDER_ON_MESSAGE_Argumento [mensaje]', carga.texto);
     const detalle = carga.push.mensaje?.detalle;
-    if (detalle === 'Categorias') this._abrirCategorias();
+    if (detalle === 'Categorias') this._categorias.pedir();
     if (detalle?.includes('Tasa')) {
-      void this._actualizarTasa();
-      this._abrirCategorias();
+      this._tasa.pedir();
+      this._categorias.pedir();
     }
   }
 
@@ -157,8 +190,8 @@ export class PushNotificationsProvider implements ProveedorPush {
     DatosProvider.logGlobalString('PUSH_NOTIFICACIONES_PROVIDER_ON_RESUME_Argumento [mensaje]', carga.texto);
     const detalle = carga.push.mensaje?.detalle;
     if (detalle === 'Categorias' || detalle?.includes('Tasa')) {
-      void this._actualizarTasa();
-      this._abrirCategorias();
+      this._tasa.pedir();
+      this._categorias.pedir();
     }
   }
 
@@ -174,15 +207,19 @@ export class PushNotificationsProvider implements ProveedorPush {
 
   /**
    * Shows the categories screen through the base page, on the screen built last. A message that
-   * arrives before any screen exists or during start-up moves nothing.
+   * arrives before any screen exists, during start-up or while nobody is signed in moves nothing.
    */
   private _abrirCategorias(): void {
     const context = DatosProvider.contextActual;
     if (context === undefined || _navegacionLista === null || !_navegacionLista()) {
-      DatosProvider.logGlobalString('PUSH_NOTIFICACIONES_SIN_NAVEGACION', 'start-up is not over');
+      DatosProvider.logGlobalString('PUSH_NOTIFICACIONES_SIN_NAVEGACION', 'no signed-in screen to move');
       return;
     }
-    rutaBaseConCodigo(context, CODIGO_CATEGORIAS);
+    try {
+      rutaBaseConCodigo(context, CODIGO_CATEGORIAS);
+    } catch (error) {
+      DatosProvider.logGlobalString('ERROR_PUSH_NAVEGACION', errorATexto(error));
+    }
   }
 
   /** Reloads the exchange rates from the company data; without data nothing changes. */

@@ -1,7 +1,11 @@
 /**
- * Who is signed in, in one place: whether the current user is an administrator and which drawer
- * entries the user sees. The navigator, the base page's screen switch and the drawer all ask here.
+ * Who is signed in, in one place: whether the current user is an administrator, which drawer
+ * entries the user sees, and forgetting the account in memory. The navigator, the base page's
+ * screen switch, the drawer, log-out and the blocked user's alert all go through here.
  */
+import { ProviderBloc } from '../bloc/provider_bloc';
+import { UserLogin } from '../models';
+
 import { DatosProvider } from './provider';
 
 /** The eighteen entry flags, in the drawer's own order. */
@@ -58,4 +62,16 @@ export function flagsDelUsuario(
     inicio: true,
     buscar: true,
   };
+}
+
+/**
+ * Forgets the signed-in account in memory: its record (its type would keep the administrator's
+ * entries and pages open), its orders, the push users it listed and the login form's credentials.
+ * What is stored on the device is each caller's own business.
+ */
+export function olvidarCuentaEnMemoria(): void {
+  DatosProvider.userLoginProvider = new UserLogin();
+  DatosProvider.ordenesList = undefined;
+  DatosProvider.usersPushList = undefined;
+  ProviderBloc.instancia().loginBloc.limpiarLogin();
 }
