@@ -87,7 +87,6 @@ function leerCarga(mensaje: MensajePush): Lectura {
   }
 }
 
-/** The company-data request of the shared backend client, without a screen context. */
 /**
  * The nationality that chooses the rate: the current user's, or, for a guest who skipped the login
  * and whose record does not name one yet, the country chosen on the skip-login page.
@@ -99,6 +98,7 @@ function nacionalidadEnVigor(): string | undefined {
   return DatosProvider.idenOmitirSesion === 1 && pais != null ? String(pais) : undefined;
 }
 
+/** The company-data request of the shared backend client, without a screen context. */
 const cargarDatosCompartido: CargarDatos = () => DatosProvider.datosProvider.getDatos(undefined);
 
 export class PushNotificationsProvider implements ProveedorPush {
