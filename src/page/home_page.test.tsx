@@ -286,9 +286,13 @@ describe('prices before any rate has arrived', () => {
     expect(precios()).toEqual([]);
 
     const servicio = new ServicioPushFalso();
-    await new PushNotificationsProvider(servicio, async () => rates('950', '36')).initNotificacions();
+    // The redraws the push handling waits for before it refreshes the rates, run by the test.
+    const redibujos: (() => void)[] = [];
+    const esperar = (tarea: () => void) => void redibujos.push(tarea);
+    await new PushNotificationsProvider(servicio, async () => rates('950', '36'), esperar).initNotificacions();
     await act(async () => {
       servicio.reanudar({ data: { mensaje: JSON.stringify({ mensaje: { detalle: 'Tasa' }, error: false }) } });
+      for (let tarea = redibujos.shift(); tarea !== undefined; tarea = redibujos.shift()) tarea();
       await Promise.resolve();
     });
     expect(DatosProvider.tasaConversion).toBe('950');
