@@ -4,10 +4,12 @@ module.exports = {
   // Suites that start the stand-in, make certificates or generate the native projects share the
   // machine with every other worker: their set-up may take longer than Jest's default 5 s.
   testTimeout: 30000,
-  // A worker that has grown past this after a test file is replaced by a fresh one. Workers that end
-  // the run holding several hundred MB (transforms done on an empty cache, the screen suites) take
-  // longer than Jest's fixed half second to exit and are reported as failing to exit gracefully.
-  workerIdleMemoryLimit: '300MB',
+  // Workers are not recycled by memory (no `workerIdleMemoryLimit`): a recycled worker is killed
+  // while it already runs its next test file, which then starts over in a new worker, and a worker
+  // recycled as the run ends is replaced by one that is never told to stop. What makes a worker slow
+  // to exit is its size: the kernel needs about a third of a second to free a worker of 1 GB, past
+  // Jest's half second on a busy machine. `npm run jest` caps each process's heap (its node options
+  // reach the workers), so a worker collects its garbage instead of ending the run that large.
   projects: [
     {
       displayName: 'app',

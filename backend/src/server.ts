@@ -15,6 +15,7 @@ import { DB_FILE, PHOTO_DIR, openDatabase } from './db';
 import { registerMailRelay } from './mail_relay';
 import { PushRelay, registerPushRelay } from './push_relay';
 import { BASE_PATH, registerScripts } from './scripts';
+import { type LogDestination, requestLogOptions } from './request_log';
 import { readSettings } from './settings';
 import { listMail, startMailServer, type ReceivedMail } from './smtp';
 
@@ -36,8 +37,10 @@ export interface StandInOptions {
   host?: string;
   /** Public origin for absolute links; defaults to the request's Host. */
   origin?: string;
-  /** Fastify's request log (off by default). */
+  /** Fastify's request log (off by default), secrets in addresses masked. */
   logger?: boolean;
+  /** Where the request log's lines go instead of standard output (tests). */
+  logDestination?: LogDestination;
 }
 
 export interface StandIn {
@@ -122,7 +125,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     throw error;
   });
 
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger === true ? requestLogOptions(options.logDestination) : false,
+    forceCloseConnections: true,
+  });
   let listenOrigin = '';
   const originOf = (req: FastifyRequest): string => {
     if (settings.origin) return settings.origin;

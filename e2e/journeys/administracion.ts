@@ -156,6 +156,20 @@ async function textoAlerta(page: Page): Promise<string> {
   return page.locator('[data-testid="alerta-mensaje"]').innerText();
 }
 
+/**
+ * Two taps on a control that is on top, the second before the page has redrawn after the first (so
+ * before any progress dialog can cover the control).
+ */
+async function dobleToque(page: Page, testId: string): Promise<void> {
+  await verEncima(page, testId);
+  await page.evaluate((sel) => {
+    const control = document.querySelector<HTMLElement>(sel);
+    if (!control) throw new Error(`${sel} is not on the page`);
+    control.click();
+    control.click();
+  }, `[data-testid="${testId}"]`);
+}
+
 async function abrirDrawer(page: Page, entrada: string): Promise<void> {
   await tocarEncima(page, 'app-bar-menu');
   await tocarEncima(page, `drawer-${entrada}`);
@@ -319,11 +333,15 @@ export const journeys: Journey[] = [
 
         await streamsAbiertos(e, [carla, luis]);
         const antes = e.standIn.push.sent().length;
-        await tocarEncima(admin.page, 'push-seleccionados');
+        // Two quick taps send the message once.
+        await dobleToque(admin.page, 'push-seleccionados');
         const envio = await textoAlerta(admin.page);
         if (envio !== 'El mensaje fue enviado correctamente a 1 usuarios') throw new Error(`the push alert reads "${envio}"`);
+        // A second send, had the second tap started one, has reached the backend by now.
+        await admin.page.waitForTimeout(500);
         const enviados = e.standIn.push.sent().slice(antes);
-        if (enviados.length !== 1 || enviados[0].token !== luis.token) throw new Error('the push went to other devices than Luis\'s');
+        if (enviados.length !== 1 || enviados[0].token !== luis.token) throw new Error(`the push went ${enviados.length} times, or to other devices than Luis's`);
+        if (admin.scripts.filter((s) => s === 'setMensajePushFlutter.php').length !== 1) throw new Error('the selection was sent more than once');
         await foto(admin.page, this.nombre, 2, 'admin_push_enviado');
 
         await verEncima(luis.page, 'pagina-ComponentesPage');

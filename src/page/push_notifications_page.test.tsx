@@ -218,6 +218,32 @@ describe('sending', () => {
     expect(seleccionados).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string, () => jest.SpyInstance, string]>([
+    ['"Todos"', 'push-todos', () => todos, 'ok'],
+    ['"Seleccionados"', 'push-seleccionados', () => seleccionados, 'info'],
+  ])('%s tapped twice quickly sends once; the next tap after its outcome sends again', async (_boton, testID, envio, tipo) => {
+    await dibujar();
+    await marcar(0);
+    let terminar: (r: ResponsePushNotifications) => void = () => undefined;
+    envio().mockImplementationOnce(() => new Promise((r) => (terminar = r)));
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    await tareas();
+    // While the send is under way, the other button does not start one either.
+    await tocar('push-todos');
+    await tocar('push-seleccionados');
+    expect(todos.mock.calls.length + seleccionados.mock.calls.length).toBe(1);
+    expect(envio()).toHaveBeenCalledTimes(1);
+    expect(context.alerts).toEqual([]);
+
+    await act(async () => terminar(enviado(1)));
+    await tareas();
+    expect(context.alerts).toMatchObject([{ kind: tipo }]);
+    await tocar(testID);
+    expect(envio()).toHaveBeenCalledTimes(2);
+    expect(context.alerts).toMatchObject([{ kind: tipo }, { kind: tipo }]);
+  });
+
   it.each<[string, ResponsePushNotifications | undefined, string, string]>([
     ['reaches 3', enviado(3), 'ok', 'The message was sent successfully to 3 users'],
     ['reaches nobody', enviado(0), 'ok', 'The message was sent successfully to 0 users'],

@@ -38,6 +38,23 @@ export const TEXTOS_INICIALES = { titulo: 'Korvane', mensaje: 'Actualizacion de 
 const ALERTA_ERROR = 'error_push_notifications_page';
 
 /**
+ * True from a tap of "Todos" or "Seleccionados" until that send's outcome is shown: a tap meanwhile,
+ * of either button, does nothing, so two quick taps send the message once.
+ */
+let envioEnCurso = false;
+
+/** Runs one send unless another is under way; the next tap may send again once it has ended. */
+async function unEnvio(envio: () => Promise<void>): Promise<void> {
+  if (envioEnCurso) return;
+  envioEnCurso = true;
+  try {
+    await envio();
+  } finally {
+    envioEnCurso = false;
+  }
+}
+
+/**
  * The report of a send: how many devices it reached, between the two texts. The separators are put
  * in here, whether or not a language's text ends in a blank.
  */
@@ -202,14 +219,18 @@ function FormularioPush() {
           texto="Todos"
           testID="push-todos"
           onPress={() => {
-            if (puedeEnviar()) void _setTodosUsersPush(context, titulo, mensaje, detalle);
+            void unEnvio(async () => {
+              if (puedeEnviar()) await _setTodosUsersPush(context, titulo, mensaje, detalle);
+            });
           }}
         />
         <BotonEnvio
           texto="Seleccionados"
           testID="push-seleccionados"
           onPress={() => {
-            if (puedeEnviar()) void _setUsersPushSeleccionados(context, titulo, mensaje, detalle);
+            void unEnvio(async () => {
+              if (puedeEnviar()) await _setUsersPushSeleccionados(context, titulo, mensaje, detalle);
+            });
           }}
         />
       </View>

@@ -129,6 +129,36 @@ describe('the registration page', () => {
     expect(context.alerts.at(-1)).toMatchObject({ kind: 'ok', message: 'User registered successfully' });
   });
 
+  it('sends the mail again from the fields as they are at the new tap: a corrected address is used', async () => {
+    responder(true);
+    await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    expect(mockTransporte.enviados[0].correo.para).toEqual(['nora@cliente.example']);
+    mockTransporte.terminar(new Error('550 mailbox unavailable'));
+    await esperar(20);
+
+    fireEvent.changeText(screen.getByTestId('registro-correo-entrada'), 'nora.paz@cliente.example');
+    fireEvent.changeText(screen.getByTestId('registro-telefono-entrada'), '+56 9 2222');
+    await esperar();
+    await tocar();
+    expect(registerUser).toHaveBeenCalledTimes(1);
+    expect(mockTransporte.enviados).toHaveLength(2);
+    expect(mockTransporte.enviados[1].correo.para).toEqual(['nora.paz@cliente.example']);
+    expect(mockTransporte.enviados[1].correo.texto).toContain('CLIENT EMAIL: nora.paz@cliente.example\r\n');
+    expect(mockTransporte.enviados[1].correo.texto).toContain('CUSTOMER PHONE: +56 9 2222\r\n');
+
+    // Failing again, the third tap uses the latest fields too.
+    mockTransporte.terminar(new Error('550 mailbox unavailable'));
+    await esperar(20);
+    fireEvent.changeText(screen.getByTestId('registro-correo-entrada'), 'npaz@cliente.example');
+    await esperar();
+    await tocar();
+    expect(mockTransporte.enviados[2].correo.para).toEqual(['npaz@cliente.example']);
+    mockTransporte.terminar();
+    await esperar(20);
+    expect(context.alerts.at(-1)).toMatchObject({ kind: 'ok', message: 'User registered successfully' });
+  });
+
   it('without company data ends with the mail-failure alert', async () => {
     DatosProvider.json1 = [];
     responder(true);

@@ -104,10 +104,11 @@ export async function registrar(bloc: LoginBloc, context: ScreenContext): Promis
   if (registroEnCurso) return;
   registroEnCurso = true;
   const datos = datosDe(bloc);
-  // The account exists already: only its confirmation mail is sent again.
+  // The account exists already: only its confirmation mail is sent again, made from the fields as
+  // they are now, so a corrected address or phone is the one the mail carries.
   if (registradoSinCorreo !== undefined && registradoSinCorreo.usuario === datos.usuario) {
-    blocc = registradoSinCorreo;
-    enviarComprobante(contextRegisterPage ?? context, registradoSinCorreo);
+    blocc = datos;
+    enviarComprobante(contextRegisterPage ?? context, datos);
     return;
   }
   datosProvider.logGlobalString('REGISTER_PAGE_USER', datos.usuario);
