@@ -133,6 +133,15 @@ describe('the login on phones, in the protected store', () => {
     expect(almacenProtegidoFalso.escrituras).toEqual([{ clave, valor: textoAnterior }]);
   });
 
+  it('reads the login at a start while the phone is locked again after its first unlock', async () => {
+    await AsyncStorage.setItem(clave, textoAnterior);
+    await arrancar();
+    await (await arrancar()).setUserLogin(login());
+    almacenProtegidoFalso.bloqueado = true;
+    expect((await arrancar()).getUserLogin('init_page')?.toJson()).toMatchObject({ id: '5' });
+    expect(captura.texto()).not.toContain('ERROR_');
+  });
+
   it('keeps a login already in the protected store over an older copy, which it removes', async () => {
     almacenProtegidoFalso.datos.set(clave, JSON.stringify(login().toJson()));
     await AsyncStorage.setItem(clave, textoAnterior);

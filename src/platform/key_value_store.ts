@@ -15,16 +15,26 @@ export type { AlmacenClaveValor } from './key_value_store_tipos';
 const CLAVES_PROTEGIDAS: ReadonlySet<string> = new Set(['user_login']);
 
 /**
+ * Readable from the first unlock after the phone starts, also while it is locked again: a push can
+ * start the app in the background, and a login the start could not read would count as logged out
+ * for the whole run. Never copied to another device (on Android the config plugin keeps the values
+ * out of backups as well).
+ */
+const OPCIONES: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+/**
  * A protected key's value. One that an earlier version of the app left in AsyncStorage is moved:
  * written to the protected store (unless that already holds a value, which then wins) and only
  * then removed from AsyncStorage. When either store fails the read rejects and the old value stays
  * where it was, so the next start moves it.
  */
 async function leerProtegido(clave: string): Promise<string | null> {
-  const protegido = await SecureStore.getItemAsync(clave);
+  const protegido = await SecureStore.getItemAsync(clave, OPCIONES);
   const anterior = await AsyncStorage.getItem(clave);
   if (anterior === null) return protegido;
-  if (protegido === null) await SecureStore.setItemAsync(clave, anterior);
+  if (protegido === null) await SecureStore.setItemAsync(clave, anterior, OPCIONES);
   await AsyncStorage.removeItem(clave);
   return protegido ?? anterior;
 }
@@ -36,12 +46,12 @@ async function leerProtegido(clave: string): Promise<string | null> {
  */
 async function escribirProtegido(clave: string, valor: string | null): Promise<void> {
   if (valor !== null) {
-    await SecureStore.setItemAsync(clave, valor);
+    await SecureStore.setItemAsync(clave, valor, OPCIONES);
     await AsyncStorage.removeItem(clave);
     return;
   }
   const resultados = await Promise.allSettled([
-    SecureStore.deleteItemAsync(clave),
+    SecureStore.deleteItemAsync(clave, OPCIONES),
     AsyncStorage.removeItem(clave),
   ]);
   const fallo = resultados.find((resultado) => resultado.status === 'rejected');
