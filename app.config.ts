@@ -88,6 +88,10 @@ const config: ExpoConfig = {
         mode: settings.iosPushEnvironment === 'production' ? 'production' : 'development',
       },
     ],
+    // The protected store of the login record. On Android its values are encrypted with a key that
+    // never leaves the device, so the plugin keeps them out of backups (a restored copy could not be
+    // read); the app asks for no Face ID, so no usage text is added on iOS.
+    ['expo-secure-store', { faceIDPermission: false }],
     // The text font, built into the app as well as loaded at start.
     [
       'expo-font',

@@ -2,6 +2,12 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The protected store's native side (Keychain / Keystore) as an in-memory store; the library's own
+// JavaScript runs over it.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/platform/secure_store_fake').moduloNativoFalso,
+}));
 // Tests read the same settings as the app: the app config resolved from this environment.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -46,20 +46,25 @@ test('prebuild succeeds for both platforms without a warning', () => {
   expect(salida).not.toMatch(/instead of recommended|Install .* to enable|warn/i);
 });
 
-test("Android: the package, the notifications' settings and the built-in font", () => {
+test("Android: the package, the notifications' settings, the built-in font and the protected store's backup rules", () => {
   // The notification permission itself comes with the library's own manifest when the app is built.
   const manifiesto = leer('android/app/src/main/AndroidManifest.xml');
   expect(manifiesto).toMatch(/expo\.modules\.notifications\.default_notification_color/);
   expect(leer('android/app/build.gradle')).toMatch(/applicationId ['"]com\.korvane\.tienda['"]/);
+  // The protected store's values are encrypted with a key that stays on the device: backups leave them out.
+  expect(manifiesto).toMatch(/android:fullBackupContent="@xml\/secure_store_backup_rules"/);
+  expect(manifiesto).toMatch(/android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
   for (const cara of ['400Regular', '500Medium', '700Bold']) {
     expect(existsSync(join(copia, `android/app/src/main/assets/fonts/Roboto_${cara}.ttf`))).toBe(true);
   }
 });
 
-test('iOS: the bundle, the push entitlement and the built-in font', () => {
+test('iOS: the bundle, the push entitlement, the built-in font and no Face ID permission', () => {
   expect(leer('ios/Korvane.xcodeproj/project.pbxproj')).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "com\.korvane\.tienda";/);
   const plist = leer('ios/Korvane/Info.plist');
   for (const cara of ['400Regular', '500Medium', '700Bold']) expect(plist).toContain(`Roboto_${cara}.ttf`);
+  // The protected store is used without Face ID, so the app asks for no such permission.
+  expect(plist).not.toContain('NSFaceIDUsageDescription');
   expect(leer('ios/Korvane/Korvane.entitlements')).toMatch(/<key>aps-environment<\/key>\s*<string>development<\/string>/);
 });
 
@@ -76,4 +81,14 @@ test.each(['android', 'ios'])('%s links the native socket module with its certif
       ? 'android/src/main/java/com/asterinet/react/tcpsocket/SSLCertificateHelper.java'
       : 'ios/TcpSocketClient.m';
   expect(readFileSync(join(raiz, 'node_modules/react-native-tcp-socket', nativo), 'utf8')).toMatch(/"raw"/);
+});
+
+test.each(['android', 'ios'])('%s links the protected store of the login', (plataforma) => {
+  const r = spawnSync(
+    process.execPath,
+    [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', { paths: [join(raiz, 'node_modules', 'expo')] }), 'resolve', '--platform', plataforma, '--json'],
+    { cwd: copia, env, encoding: 'utf8' },
+  );
+  const { modules } = JSON.parse(r.stdout) as { modules: { packageName: string }[] };
+  expect(modules.map((modulo) => modulo.packageName)).toContain('expo-secure-store');
 });

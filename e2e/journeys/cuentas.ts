@@ -75,6 +75,7 @@ export const journeys: Journey[] = [
       const guardado = JSON.parse((await loginGuardado(page)) ?? '{}') as Record<string, unknown>;
       if (guardado.usuario !== 'cliente' || guardado.nacionalidad !== '2') throw new Error(`stored login: ${JSON.stringify(guardado)}`);
       if (JSON.stringify(guardado).includes(claves.cliente)) throw new Error('the stored login holds the password');
+      if ('clave' in guardado || 'user_pass' in guardado) throw new Error('the stored login has a password field');
       // The Chilean customer's rate (the seed's "ch" rate) is in force, with its sign on every price.
       await esperarLinea(lineas, /GLOBAL_RESPONSE_GET_DATOS_tasaConversion: 950$/);
       await comprobarSigno(page, '$');
