@@ -105,6 +105,8 @@ describe('the splash data load', () => {
     ['an installed version above the expected one', 4, '9.0', '10.0', true],
     ['an installed version below the expected one', 4, '10.0', '9.0', true],
     ['the same number written otherwise', 4, '1.0', '1.0.0', true],
+    ['the same numbers, the installed one with a leading zero', 4, '1.1', '1.01', true],
+    ['the same numbers, the expected one with a leading zero', 4, '01.0', '1.0', true],
   ] as const)('%s (%i rate entries, expected "%s", installed "%s"): update alert %s', async (_caso, entradas, esperada, instalada, aviso) => {
     serviciosPlataforma.packageInfo = new PackageInfoFake({ ...new PackageInfoFake().info, version: instalada });
     const antes = { ch: DatosProvider.tasaConversionCh, vef: DatosProvider.tasaConversionVef };
