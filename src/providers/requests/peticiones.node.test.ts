@@ -16,6 +16,7 @@ import { AppLocalizations } from '../../locations/localizations';
 import { GetUsersPush, ItemCart, Pais, Tasa, UserLogin } from '../../models';
 import { capturarLog, type CapturaLog } from '../../platform/device_log';
 import { buscarHost as buscarHostNode } from '../../platform/probe_node';
+import type { ResultadoSonda } from '../../platform/probe_tipos';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
 import { Utils } from '../../utils/utils';
 import { limpiarRegistros, type PantallaDialogShow, registrarCallDialog, registrarDialogShow } from '../dialog_show_registry';
@@ -340,11 +341,12 @@ describe('transport failures, for every method', () => {
     expect(DatosProvider.productosList).toBeUndefined();
   });
 
-  it.each(METODOS.map((m) => [m.nombre, m] as const))('%s: status 500', async (_nombre, metodo) => {
+  // Only 200 is an answer: a success status of another number is not read either.
+  it.each(METODOS.flatMap((m) => [500, 201].map((estado) => [m.nombre, estado, m] as const)))('%s: status %i', async (_nombre, estado, metodo) => {
     prepararLlamada(metodo);
-    responder({ error: true, mensaje: 'Error interno del servidor.' }, { estado: 500 });
+    responder({ error: true, mensaje: 'Error interno del servidor.' }, { estado });
     await expect(metodo.llamar(roto)).resolves.toBeUndefined();
-    expect(lineasLog()).toContain('Request failed with status: 500.');
+    expect(lineasLog()).toContain(`Request failed with status: ${estado}.`);
     expect(ctx.progressShowing).toBe(false);
     expect(DatosProvider.idenCargarPantalla).toBe(77);
     expect(reportes).toEqual(metodo.reporteIlegible ? [metodo.reporteIlegible] : []);
@@ -544,8 +546,12 @@ describe('the common steps', () => {
     expect(peticion.cuerpo).toBe('nacionalidad=2&id_cliente=1&categoria=%C3%81reas+%26+m%C3%A1s%3D7');
   });
 
-  it('a probe that finds no address sets the screen code to 0 and shows nothing', async () => {
-    usarBuscarHost(async () => ({ tipo: 'sinDireccion' }));
+  it.each<[string, ResultadoSonda]>([
+    ['no address', { tipo: 'sinDireccion' }],
+    ['an empty list of addresses', { tipo: 'direcciones', direcciones: [] }],
+    ['an empty address', { tipo: 'direcciones', direcciones: [''] }],
+  ])('a probe that finds %s sets the screen code to 0 and shows nothing', async (_caso, sonda) => {
+    usarBuscarHost(async () => sonda);
     Utils.utils.showProgress(ctx, 'Please wait...', 'pantalla');
     await expect(getProductos(roto, ctx, '7')).resolves.toBeUndefined();
     expect(DatosProvider.idenCargarPantalla).toBe(0);
