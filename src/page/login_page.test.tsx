@@ -20,7 +20,7 @@ let loginUser: jest.SpyInstance;
  */
 function responder(respuesta: { cuenta: Partial<UserLogin> } | { rechazo: string }, llegada?: Promise<void>) {
   loginUser.mockImplementation(async (_usuario: string, _clave: string, ctx) => {
-    await llegada;
+    if (llegada) await llegada;
     if ('rechazo' in respuesta) {
       reportarDialogShow('LoginPage', ctx, 'LOGIN_PAGE_ERROR', respuesta.rechazo);
       return undefined;
@@ -154,7 +154,7 @@ describe('the login page', () => {
     const encima = new FakeContext('en');
     DatosProvider.contextActual = encima;
     llegar();
-    await esperar();
+    await esperar(20);
     expect(encima.alerts).toMatchObject([alerta]);
     expect(context.alerts).toEqual([]);
   });
