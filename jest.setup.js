@@ -24,9 +24,13 @@ jest.mock('@testing-library/react-native', () => {
     function Estricto({ children }) {
       return React.createElement(React.StrictMode, null, Envoltura ? React.createElement(Envoltura, null, children) : children);
     };
+  // The StrictMode element alone does not make the test renderer run mount effects a second time;
+  // the renderer's own strict flag does.
   const propios = {
-    render: (ui, opciones = {}) => actual.render(ui, { ...opciones, wrapper: estricto(opciones.wrapper) }),
-    renderHook: (hook, opciones = {}) => actual.renderHook(hook, { ...opciones, wrapper: estricto(opciones.wrapper) }),
+    render: (ui, opciones = {}) =>
+      actual.render(ui, { unstable_strictMode: true, ...opciones, wrapper: estricto(opciones.wrapper) }),
+    renderHook: (hook, opciones = {}) =>
+      actual.renderHook(hook, { unstable_strictMode: true, ...opciones, wrapper: estricto(opciones.wrapper) }),
   };
   // A proxy, not a copy: `screen` is re-bound by every render.
   return new Proxy(actual, { get: (modulo, clave) => (clave in propios ? propios[clave] : modulo[clave]) });

@@ -1,7 +1,7 @@
 /** The route table: the eight named routes ("splash" first shown) and the pages moves build routes for. */
 import type { LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { BasePage } from '../page/base_page';
@@ -20,23 +20,19 @@ import { TasaCambioPage } from '../page/tasa_conversion_page';
 import { UserAccessPage } from '../page/user_access';
 import { DatosProvider } from '../providers/provider';
 import { DataSearch } from '../search/data_search';
-import { esAdministrador } from '../providers/sesion';
 import { marcarTransicion } from './navegacion';
-import { rutaBaseConCodigo } from './ruta_base';
 import type { RutasParams } from './rutas';
+import { usePermisoAdministrador } from './solo_administrador';
 import { opcionesDeTransicion } from './transiciones';
-import { PaginaConContexto, useScreenContext } from './use_screen_context';
+import { PaginaConContexto } from './use_screen_context';
 
 const Stack = createStackNavigator<RutasParams>();
 
 /** An administrator's page: anybody else reaching it is sent to the home page instead. */
 export function soloAdministrador(Pagina: ComponentType): ComponentType {
   function PaginaAdministrador() {
-    const context = useScreenContext();
-    const permitido = esAdministrador();
-    useEffect(() => {
-      if (!permitido) rutaBaseConCodigo(context, 11);
-    }, [context, permitido]);
+    // Leaves for the home page once per mount, also when StrictMode runs the mount effects again.
+    const permitido = usePermisoAdministrador();
     return permitido ? <Pagina /> : <View style={{ flex: 1, backgroundColor: DatosProvider.principalBackground }} />;
   }
   PaginaAdministrador.displayName = `soloAdministrador(${Pagina.displayName ?? Pagina.name})`;

@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -53,6 +54,21 @@ describe('the back chain', () => {
     quitarDrawer();
     vista.unmount();
     expect(manejarAtras()).toBe(false);
+  });
+
+  it('passes over a page that another one was pushed on, though it registered last', () => {
+    const acciones: string[] = [];
+    const debajo = { isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
+    render(
+      <>
+        <Pagina nombre="producto" acciones={acciones} />
+        <NavigationContext.Provider value={debajo}>
+          <Pagina nombre="home" acciones={acciones} />
+        </NavigationContext.Provider>
+      </>,
+    );
+    expect(manejarAtras()).toBe(true);
+    expect(acciones).toEqual(['producto']);
   });
 
   it("hands the back on when the page's action declines it", () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
-import type { FakeContext } from '../interface/testing/fake_context';
+import { FakeContext } from '../interface/testing/fake_context';
 import { ItemCart, Pais, UserLogin } from '../models';
 import type { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { reportarDialogShow } from '../providers/dialog_show_registry';
@@ -14,9 +14,13 @@ let context: FakeContext;
 let almacen: AlmacenMemoria;
 let loginUser: jest.SpyInstance;
 
-/** The backend's answer for the next login: an account (which the request makes the current user) or a refusal. */
-function responder(respuesta: { cuenta: Partial<UserLogin> } | { rechazo: string }) {
+/**
+ * The backend's answer for the next login: an account (which the request makes the current user) or
+ * a refusal; given `llegada`, the answer waits for it.
+ */
+function responder(respuesta: { cuenta: Partial<UserLogin> } | { rechazo: string }, llegada?: Promise<void>) {
   loginUser.mockImplementation(async (_usuario: string, _clave: string, ctx) => {
+    if (llegada) await llegada;
     if ('rechazo' in respuesta) {
       reportarDialogShow('LoginPage', ctx, 'LOGIN_PAGE_ERROR', respuesta.rechazo);
       return undefined;
@@ -131,6 +135,28 @@ describe('the login page', () => {
     expect(context.alerts).toMatchObject([{ kind: 'error', title: 'Error', message: 'Usuario bloqueado.' }]);
     expect(movidas()).toEqual([]);
     expect(guardado()).toBeUndefined();
+  });
+
+  it.each([
+    { caso: 'A refusal', respuesta: { rechazo: 'Usuario bloqueado.' }, alerta: { kind: 'error', message: 'Usuario bloqueado.' } },
+    {
+      caso: 'An unconfirmed account',
+      respuesta: { cuenta: { confirmacion: '0' } },
+      alerta: { kind: 'info', message: 'Awaiting confirmation of your registration by Korvane' },
+    },
+  ])('$caso that arrives after the page has gone is shown on the screen on top', async ({ respuesta, alerta }) => {
+    let llegar!: () => void;
+    responder(respuesta, new Promise((listo) => (llegar = listo)));
+    const vista = await dibujar(<LoginPage />, context);
+    await escribirYEntrar();
+    vista.unmount();
+    context.vivo = false;
+    const encima = new FakeContext('en');
+    DatosProvider.contextActual = encima;
+    llegar();
+    await esperar(20);
+    expect(encima.alerts).toMatchObject([alerta]);
+    expect(context.alerts).toEqual([]);
   });
 
   it('sends one request however often the button is tapped while it runs', async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeContext } from '../interface/testing/fake_context';
+import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
 import { Json1, RegisterUser } from '../models';
 import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport';
@@ -188,6 +188,23 @@ describe('the registration page', () => {
     await tocar();
     expect(registerUser).toHaveBeenCalledTimes(1);
     expect(mockTransporte.enviados).toHaveLength(1);
+  });
+
+  it.each([
+    { caso: 'sent', error: undefined, alerta: { kind: 'ok', message: 'User registered successfully' } },
+    { caso: 'failed', error: new Error('535 authentication failed'), alerta: { kind: 'error', message: 'User registered successfully. Error sending mail' } },
+  ])('a confirmation mail $caso after the page has gone is told on the screen on top', async ({ error, alerta }) => {
+    responder(true);
+    const vista = await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    vista.unmount();
+    context.vivo = false;
+    const encima = new FakeContext('en');
+    DatosProvider.contextActual = encima;
+    mockTransporte.terminar(error);
+    await esperar(20);
+    expect(encima.alerts).toMatchObject([alerta]);
+    expect(context.alerts).toEqual([]);
   });
 
   it('hides the password at every visit', async () => {

@@ -1,3 +1,6 @@
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import { settings } from '../config/settings';
 import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -6,8 +9,9 @@ import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 import { PackageInfoFake } from '../platform/package_info_fake';
 import { UrlOpenerFake } from '../platform/url_opener_fake';
+import { ContextoPantalla } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
-import { _callDatos } from './splash';
+import { _callDatos, SplashPage } from './splash';
 
 let context: FakeContext;
 let captura: CapturaLog;
@@ -23,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   captura.detener();
   Object.assign(serviciosPlataforma, original);
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -105,6 +110,8 @@ describe('the splash data load', () => {
     ['an installed version above the expected one', 4, '9.0', '10.0', true],
     ['an installed version below the expected one', 4, '10.0', '9.0', true],
     ['the same number written otherwise', 4, '1.0', '1.0.0', true],
+    ['the same numbers, the installed one with a leading zero', 4, '1.1', '1.01', true],
+    ['the same numbers, the expected one with a leading zero', 4, '01.0', '1.0', true],
   ] as const)('%s (%i rate entries, expected "%s", installed "%s"): update alert %s', async (_caso, entradas, esperada, instalada, aviso) => {
     serviciosPlataforma.packageInfo = new PackageInfoFake({ ...new PackageInfoFake().info, version: instalada });
     const antes = { ch: DatosProvider.tasaConversionCh, vef: DatosProvider.tasaConversionVef };
@@ -136,5 +143,26 @@ describe('the splash data load', () => {
     expect(log).toContain('GLOBAL_RESPONSE_GET_DATOS_versionHandShake: 1.0.0');
     expect(log).not.toContain('secreto-correo');
     expect(log).not.toContain('clave_correo');
+  });
+});
+
+describe('the splash screen', () => {
+  // Under StrictMode, as every screen test: the first mount is undone and done again at once.
+  it.each([
+    ['kept until the wait ends opens the decision page once', 'nunca', 1],
+    ['gone before the company data arrives opens nothing', 'antes', 0],
+    ['gone during the splash wait opens nothing', 'durante', 0],
+  ] as const)('%s', async (_caso, quitar, esperadas) => {
+    const llegadas: ((d: Datos) => void)[] = [];
+    jest.spyOn(DatosProvider.prototype, 'getDatos').mockImplementation(() => new Promise((listo) => llegadas.push(listo)));
+    const vista = render(createElement(ContextoPantalla.Provider, { value: context }, createElement(SplashPage)));
+    if (quitar === 'antes') vista.unmount();
+    await act(async () => {
+      for (const llegar of llegadas) llegar(datos('1.0.0'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    if (quitar === 'durante') vista.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(settings.splashMinMs * 2));
+    expect(movimientos()).toEqual(aDecision.slice(0, esperadas));
   });
 });

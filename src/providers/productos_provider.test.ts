@@ -338,6 +338,15 @@ describe('the cart across a restart and across blocs', () => {
     expect(DatosProvider.totalCarro).toBe(3 * 1.25 + 2 * 3);
   });
 
+  test('a refresh asked for before the store is open waits for it and loads the stored cart', async () => {
+    datos.set('cart', JSON.stringify([linea(7, '2', '1.5').toJson(), linea(8, '3').toJson()]));
+    DatosProvider.restablecerEstado();
+    PreferenciasUsuario.reiniciar(new AlmacenMemoria(datos));
+    await new ProductosProvider().updateCart(context, 'AppBarWidget');
+    expect(cantidades()).toEqual([[7, '2'], [8, '3']]);
+    expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([5, 33]);
+  });
+
   test('through a bloc the outcome can be read right after the call', async () => {
     await conCarro([linea(7, '3')]);
     const bloc = new ProductosBloc();

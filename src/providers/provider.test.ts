@@ -112,6 +112,23 @@ describe('secrets never reach the log', () => {
     });
   });
 
+  // A list of accounts: as records, as JSON text, and as JSON text that a field holds.
+  const CUENTAS = [{ usuario: 'ana', clave: 'secreto1' }, { usuario: 'eva', user_pass: 'secreto2' }];
+  const registros = () => [new Registro(CUENTAS[0]), CUENTAS[1]];
+  const cuentasMascaradas = [{ usuario: 'ana', clave: '***' }, { usuario: 'eva', user_pass: '***' }];
+  it.each<[string, () => unknown, (linea: string) => unknown]>([
+    ['a list of records', registros, (l) => JSON.parse(l)],
+    ['a list longer than a short one', () => Array.from({ length: 20 }, registros).flat(), (l) => JSON.parse(l).slice(0, 2)],
+    ['JSON text holding a list', () => JSON.stringify(CUENTAS), (l) => JSON.parse(l)],
+    ['JSON text holding a list, encoded once more', () => JSON.stringify(JSON.stringify(CUENTAS)), (l) => JSON.parse(JSON.parse(l))],
+    ['a field holding JSON text of a list', () => ({ data: JSON.stringify(CUENTAS) }), (l) => JSON.parse(JSON.parse(l).data)],
+  ])('masks the passwords of %s', (_caso, valor, leer) => {
+    DatosProvider.logGlobalJson('T', valor());
+    const linea = lineaUnica().replace('GLOBAL_RESPONSE_T: ', '');
+    expect(linea).not.toMatch(/secreto/);
+    expect(leer(linea)).toEqual(cuentasMascaradas);
+  });
+
   it('leaves JSON text without secrets exactly as it was', () => {
     const texto = '[{"id": 1,  "cantidad": "2"}]';
     DatosProvider.logGlobalJson('T', texto);

@@ -97,9 +97,11 @@ describe('PreferenciasUsuario', () => {
   ])('never stores or logs a password of %s', async (_caso, crear) => {
     const prefs = await arrancar();
     await prefs.setUserLogin(crear());
-    const guardado = JSON.parse(datos.get('user_login') ?? 'null');
-    expect(guardado).not.toHaveProperty('clave');
-    expect(guardado).not.toHaveProperty('user_pass');
+    const texto = datos.get('user_login') ?? 'null';
+    expect(texto).not.toMatch(/secreto/);
+    const guardado = JSON.parse(texto);
+    // The record's written form and nothing else: no password under any spelling.
+    expect(Object.keys(guardado)).toEqual(Object.keys(new UserLogin().toJson()));
     expect(guardado).toMatchObject({ id: '5', nacionalidad: '2', confirmacion: '1' });
 
     const login = (await arrancar()).getUserLogin('init_page');

@@ -12,6 +12,17 @@ describe('blanking secret values out of a decode-error line', () => {
   ])('leaves the line whole for %s', (_caso, respuesta) => {
     expect(sinSecretos(linea, respuesta)).toBe(linea);
   });
+
+  // The line quotes the values it was built from, as a decode error of a value may.
+  it.each<[string, unknown, string, string]>([
+    ['leaves a three-character password whole', { clave: 'abc' }, 'near abc', 'near abc'],
+    ['blanks a password of exactly the shortest length', { clave: 'abcd' }, 'near abcd', 'near ***'],
+    ['blanks a numeric password of that length', { user_pass: 1234 }, 'near 1234', 'near ***'],
+    ['blanks a password in a list of records', { data: [{ id: 1 }, { id: 2, clave: 'secreto-1' }] }, 'near secreto-1', 'near ***'],
+    ['blanks a token in a list of lists', [[{ token: 'tok-12345' }]], 'near tok-12345', 'near ***'],
+  ])('%s', (_caso, respuesta, texto, esperado) => {
+    expect(sinSecretos(texto, respuesta)).toBe(esperado);
+  });
 });
 
 describe('the text of a log line', () => {

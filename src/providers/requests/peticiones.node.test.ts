@@ -16,6 +16,7 @@ import { AppLocalizations } from '../../locations/localizations';
 import { GetUsersPush, ItemCart, Pais, Tasa, UserLogin } from '../../models';
 import { capturarLog, type CapturaLog } from '../../platform/device_log';
 import { buscarHost as buscarHostNode } from '../../platform/probe_node';
+import type { ResultadoSonda } from '../../platform/probe_tipos';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
 import { Utils } from '../../utils/utils';
 import { limpiarRegistros, type PantallaDialogShow, registrarCallDialog, registrarDialogShow } from '../dialog_show_registry';
@@ -174,6 +175,8 @@ beforeEach(async () => {
 
 interface Metodo {
   nombre: string;
+  /** The tag under which the method logs a failed exchange or an answer it cannot read. */
+  etiquetaError: string;
   llamar: (c: ClienteBackend) => Promise<unknown>;
   /** The probe's caller tag; undefined for the registration, which sends without a probe. */
   sonda?: string;
@@ -204,75 +207,75 @@ const usuarios = () =>
 
 const METODOS: Metodo[] = [
   {
-    nombre: 'getDatos', llamar: (c) => getDatos(c, ctx), sonda: 'splash_error_wifi', codigoSinRespuesta: 77, conProgreso: false,
+    nombre: 'getDatos', etiquetaError: 'ERROR_GET_DATOS', llamar: (c) => getDatos(c, ctx), sonda: 'splash_error_wifi', codigoSinRespuesta: 77, conProgreso: false,
     malFormado: { json1: 'x', json2: [], json3: [] },
   },
   {
-    nombre: 'getCategorias', llamar: (c) => getCategorias(c, ctx), sonda: 'categorias_error_wifi', codigoSinRespuesta: 0,
+    nombre: 'getCategorias', etiquetaError: 'ERROR_GET_CATEGORIAS', llamar: (c) => getCategorias(c, ctx), sonda: 'categorias_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'ComponentesPage', donde: 'error_categorias', mensaje: en.errorCategorias }, conProgreso: false,
   },
   {
-    nombre: 'getProductos', llamar: (c) => getProductos(c, ctx, '7'), sonda: 'productos_error_wifi', codigoSinRespuesta: 0,
+    nombre: 'getProductos', etiquetaError: 'ERROR_GET_COMPONENTES', llamar: (c) => getProductos(c, ctx, '7'), sonda: 'productos_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'ProductosPage', donde: 'error_componentes', mensaje: en.errorCategorias }, conProgreso: false,
   },
   {
-    nombre: 'getServicios', llamar: (c) => getServicios(c, ctx), sonda: 'servicios_error_wifi', codigoSinRespuesta: 0,
+    nombre: 'getServicios', etiquetaError: 'ERROR_GET_SERVICIOS', llamar: (c) => getServicios(c, ctx), sonda: 'servicios_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'ServiciosPage', donde: 'error_servicios', mensaje: 'No se obtuvieron los datos.' }, conProgreso: false,
     malFormado: LISTA_MAL_FORMADA,
   },
   {
-    nombre: 'getTodosProductos', llamar: (c) => getTodosProductos(c, ctx), sonda: 'todos_productos_error_wifi', codigoSinRespuesta: 0,
+    nombre: 'getTodosProductos', etiquetaError: 'ERROR_GET_INICIO', llamar: (c) => getTodosProductos(c, ctx), sonda: 'todos_productos_error_wifi', codigoSinRespuesta: 0,
     alertaSinRespuesta: { mensaje: 'ERROR TODOS LOS DATOS', donde: 'todos_productos' }, conProgreso: true,
   },
   {
-    nombre: 'getListaTodosProductos', llamar: (c) => getListaTodosProductos(c, ctx), sonda: 'todos_productos_error_wifi',
+    nombre: 'getListaTodosProductos', etiquetaError: 'ERROR_GET_INICIO', llamar: (c) => getListaTodosProductos(c, ctx), sonda: 'todos_productos_error_wifi',
     codigoSinRespuesta: 0, alertaSinRespuesta: { mensaje: 'ERROR TODOS LOS DATOS', donde: 'todos_productos' }, conProgreso: true,
   },
   {
-    nombre: 'getIdMax', llamar: (c) => getIdMax(c, ctx), sonda: 'id_max_error_wifi', codigoSinRespuesta: 77, conProgreso: true,
+    nombre: 'getIdMax', etiquetaError: 'ERROR_GET_ID_MAX', llamar: (c) => getIdMax(c, ctx), sonda: 'id_max_error_wifi', codigoSinRespuesta: 77, conProgreso: true,
     malFormado: LISTA_MAL_FORMADA,
   },
   {
-    nombre: 'registrarCompra', llamar: (c) => registrarCompra(c, ctx), sonda: 'registrar_compra_error_wifi', codigoSinRespuesta: 0,
+    nombre: 'registrarCompra', etiquetaError: 'ERROR_REGISTRAR_COMPRA', llamar: (c) => registrarCompra(c, ctx), sonda: 'registrar_compra_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'CarPage', donde: 'error_registrar_compra', mensaje: '' }, conProgreso: false,
   },
   {
-    nombre: 'ordenesCompra', llamar: (c) => ordenesCompra(c, ctx), sonda: 'compras_page_error_wifi', codigoSinRespuesta: 0,
+    nombre: 'ordenesCompra', etiquetaError: 'ERROR_ORDENES_COMPRA', llamar: (c) => ordenesCompra(c, ctx), sonda: 'compras_page_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'ComprasPage', donde: 'error_ordenes_compra', mensaje: '' }, conProgreso: true,
   },
   {
-    nombre: 'loginUser', llamar: (c) => loginUser(c, 'cliente', CLAVE_CLIENTE, ctx), sonda: 'login_error_wifi',
+    nombre: 'loginUser', etiquetaError: 'ERROR_LOGIN', llamar: (c) => loginUser(c, 'cliente', CLAVE_CLIENTE, ctx), sonda: 'login_error_wifi',
     codigoSinRespuesta: 0, reporteSinRespuesta: { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: en.reviseConexion },
     reporteIlegible: { pantalla: 'LoginPage', donde: 'LOGIN_PAGE_ERROR', mensaje: en.reviseConexion },
     conProgreso: true,
   },
   {
-    nombre: 'registerUser', llamar: (c) => registerUser(c, 'N', '1', 'nuevo', CLAVE_REGISTRO, '2', 'n@x.example', ctx),
+    nombre: 'registerUser', etiquetaError: 'ERROR_REGISTER', llamar: (c) => registerUser(c, 'N', '1', 'nuevo', CLAVE_REGISTRO, '2', 'n@x.example', ctx),
     codigoSinRespuesta: 77, reporteSinRespuesta: { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: en.reviseConexion },
     reporteIlegible: { pantalla: 'RegisterPage', donde: 'register_page_error', mensaje: en.reviseConexion },
     conProgreso: false,
   },
   {
-    nombre: 'getPais', llamar: (c) => getPais(c, ctx), sonda: 'paises_error_wifi', codigoSinRespuesta: 0,
+    nombre: 'getPais', etiquetaError: 'ERROR_GET_PAIS', llamar: (c) => getPais(c, ctx), sonda: 'paises_error_wifi', codigoSinRespuesta: 0,
     reporteSinRespuesta: { pantalla: 'OmitirPage', donde: 'error_paises', mensaje: en.errorPaises }, conProgreso: false,
     malFormado: LISTA_MAL_FORMADA,
   },
   {
-    nombre: 'registrarTokenPush', llamar: (c) => registrarTokenPush(c, ctx), sonda: 'registrar_token_push_error_wifi',
+    nombre: 'registrarTokenPush', etiquetaError: 'ERROR_REGISTRAR_TOKEN_PUSH', llamar: (c) => registrarTokenPush(c, ctx), sonda: 'registrar_token_push_error_wifi',
     codigoSinRespuesta: 77, conProgreso: false,
   },
   {
-    nombre: 'updateTasaCambio',
+    nombre: 'updateTasaCambio', etiquetaError: 'ERROR_ACTUALIZAR_TASA',
     llamar: (c) => updateTasaCambio(c, ctx, [new Tasa({ id: 1, tipo: 'ch', valor: '950' }), new Tasa({ id: 2, tipo: 'vef', valor: '36' })]),
     sonda: 'push_notifications_setUsuariosPushSeleccionados_error_wifi', codigoSinRespuesta: 77, conProgreso: false,
   },
-  { nombre: 'getUsersPush', llamar: (c) => getUsersPush(c, ctx), sonda: 'registrar_token_push_error_wifi', codigoSinRespuesta: 77, conProgreso: true },
+  { nombre: 'getUsersPush', etiquetaError: 'ERROR_GET_USERS_PUSH', llamar: (c) => getUsersPush(c, ctx), sonda: 'registrar_token_push_error_wifi', codigoSinRespuesta: 77, conProgreso: true },
   {
-    nombre: 'setTodosUsuariosPush', llamar: (c) => setTodosUsuariosPush(c, ctx, undefined, 'T', 'M', 'D'),
+    nombre: 'setTodosUsuariosPush', etiquetaError: 'ERROR_REGISTRAR_PUSH_NOTIFICATIONS_TODOS_USUARIOS', llamar: (c) => setTodosUsuariosPush(c, ctx, undefined, 'T', 'M', 'D'),
     sonda: 'push_notifications_todos_usuarios_error_wifi', codigoSinRespuesta: 77, conProgreso: false,
   },
   {
-    nombre: 'setUsuariosPushSeleccionados', llamar: (c) => setUsuariosPushSeleccionados(c, ctx, usuarios(), 'T', 'M', 'D'),
+    nombre: 'setUsuariosPushSeleccionados', etiquetaError: 'ERROR_REGISTRAR_PUSH_NOTIFICATIONS_USUARIOS_SELECCIONADOS', llamar: (c) => setUsuariosPushSeleccionados(c, ctx, usuarios(), 'T', 'M', 'D'),
     sonda: 'push_notifications_setUsuariosPushSeleccionados_error_wifi', codigoSinRespuesta: 77, conProgreso: false,
   },
 ];
@@ -326,7 +329,7 @@ describe('transport failures, for every method', () => {
         ? [{ tipo: 'error', titulo: 'Error', aceptar: 'aceptar', cancelar: '', ...metodo.alertaSinRespuesta }]
         : [],
     );
-    expect(lineasLog().some((l) => l.includes('TiempoAgotado'))).toBe(true);
+    expect(lineaDe(metodo.etiquetaError)).toMatch(/TiempoAgotado/);
 
     await new Promise((listo) => setTimeout(listo, 500));
     expect(reportes).toEqual(despues.reportes);
@@ -338,11 +341,12 @@ describe('transport failures, for every method', () => {
     expect(DatosProvider.productosList).toBeUndefined();
   });
 
-  it.each(METODOS.map((m) => [m.nombre, m] as const))('%s: status 500', async (_nombre, metodo) => {
+  // Only 200 is an answer: a success status of another number is not read either.
+  it.each(METODOS.flatMap((m) => [500, 201].map((estado) => [m.nombre, estado, m] as const)))('%s: status %i', async (_nombre, estado, metodo) => {
     prepararLlamada(metodo);
-    responder({ error: true, mensaje: 'Error interno del servidor.' }, { estado: 500 });
+    responder({ error: true, mensaje: 'Error interno del servidor.' }, { estado });
     await expect(metodo.llamar(roto)).resolves.toBeUndefined();
-    expect(lineasLog()).toContain('Request failed with status: 500.');
+    expect(lineasLog()).toContain(`Request failed with status: ${estado}.`);
     expect(ctx.progressShowing).toBe(false);
     expect(DatosProvider.idenCargarPantalla).toBe(77);
     expect(reportes).toEqual(metodo.reporteIlegible ? [metodo.reporteIlegible] : []);
@@ -358,7 +362,7 @@ describe('transport failures, for every method', () => {
     expect(DatosProvider.idenCargarPantalla).toBe(77);
     expect(reportes).toEqual(metodo.reporteIlegible ? [metodo.reporteIlegible] : []);
     expect(alertas).toEqual([]);
-    expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: the answer is not JSON/.test(l))).toBe(true);
+    expect(lineaDe(metodo.etiquetaError)).toMatch(/: the answer is not JSON/);
   });
   it.each(METODOS.map((m) => [m.nombre, m] as const))('%s: an accepted answer of the wrong shape', async (_nombre, metodo) => {
     prepararLlamada(metodo);
@@ -370,7 +374,7 @@ describe('transport failures, for every method', () => {
     expect(DatosProvider.idenCargarPantalla).toBe(77);
     expect(reportes).toEqual(metodo.reporteIlegible ? [metodo.reporteIlegible] : []);
     expect(alertas).toEqual([]);
-    expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: decode error/.test(l))).toBe(true);
+    expect(lineaDe(metodo.etiquetaError)).toMatch(/: decode error/);
     // Nothing of a half-read answer takes effect.
     expect(DatosProvider.userLoginProvider).toBe(usuario);
     expect(DatosProvider.itemCartList).toHaveLength(1);
@@ -542,8 +546,12 @@ describe('the common steps', () => {
     expect(peticion.cuerpo).toBe('nacionalidad=2&id_cliente=1&categoria=%C3%81reas+%26+m%C3%A1s%3D7');
   });
 
-  it('a probe that finds no address sets the screen code to 0 and shows nothing', async () => {
-    usarBuscarHost(async () => ({ tipo: 'sinDireccion' }));
+  it.each<[string, ResultadoSonda]>([
+    ['no address', { tipo: 'sinDireccion' }],
+    ['an empty list of addresses', { tipo: 'direcciones', direcciones: [] }],
+    ['an empty address', { tipo: 'direcciones', direcciones: [''] }],
+  ])('a probe that finds %s sets the screen code to 0 and shows nothing', async (_caso, sonda) => {
+    usarBuscarHost(async () => sonda);
     Utils.utils.showProgress(ctx, 'Please wait...', 'pantalla');
     await expect(getProductos(roto, ctx, '7')).resolves.toBeUndefined();
     expect(DatosProvider.idenCargarPantalla).toBe(0);
