@@ -6,6 +6,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { UserLogin } from '../src/models/user_login';
@@ -237,10 +238,44 @@ export async function tocarEncima(page: Page, testId: string): Promise<void> {
   await page.mouse.click(box.x, box.y);
 }
 
+/**
+ * Accessibility findings that are accepted, each with its reason: the rule, a part of the element's
+ * CSS selector as axe names it, and why. Nothing else is excluded from the check. None at present:
+ * the one fixed colour that failed (the alert buttons' light blue accent, 3.3 to 1 on white) was
+ * darkened instead, since no text changes with it.
+ */
+export const EXCEPCIONES_AXE: readonly { regla: string; elemento: string; motivo: string }[] = [];
+
+/** The WCAG 2.1 A and AA rules every screen state a journey reaches is checked against. */
+const ETIQUETAS_AXE = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+function exceptuado(regla: string, objetivo: readonly unknown[]): boolean {
+  const selector = objetivo.map(String).join(' ');
+  return EXCEPCIONES_AXE.some((x) => x.regla === regla && selector.includes(x.elemento));
+}
+
+/**
+ * Runs axe on the page as it is and fails on any violation not listed in EXCEPCIONES_AXE, naming the
+ * rule, the elements and what axe says of them.
+ */
+export async function revisarAccesibilidad(page: Page, donde: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(ETIQUETAS_AXE).analyze();
+  const fallas = violations
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exceptuado(v.id, n.target)) }))
+    .filter((v) => v.nodes.length > 0);
+  if (fallas.length === 0) return;
+  const texto = fallas
+    .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} — ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`).join('; ')}`)
+    .join('\n      ');
+  throw new Error(`accessibility at ${donde}:\n      ${texto}`);
+}
+
+/** A screenshot of the screen state reached, after checking it with axe. */
 export async function foto(page: Page, journey: string, n: number, nombre: string): Promise<void> {
   const dir = join(OUTPUT, journey);
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${String(n).padStart(2, '0')}_${nombre}.png`) });
+  await revisarAccesibilidad(page, `${journey}/${nombre}`);
 }
 
 /** Pages whose network is cut on purpose. */

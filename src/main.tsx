@@ -19,9 +19,9 @@ import { ProviderBlocRaiz } from './bloc/provider_bloc';
 import { DialogPage } from './dialog/dialog';
 import { AppLocalizations, resolverLocale } from './locations/localizations';
 import { AppNavigator, linking } from './navigation/app_navigator';
-import { manejarAtras } from './navigation/atras';
+import { manejarAtras, manejarEscape } from './navigation/atras';
 import { navegacionLista, navigationRef, transicionEnCurso } from './navigation/navegacion';
-import { escucharAtras, mostrarRuta } from './platform/atras_sistema';
+import { escucharAtras, escucharEscape, mostrarRuta } from './platform/atras_sistema';
 import { serviciosPlataforma } from './platform/servicios_plataforma';
 import { escribirLinea } from './platform/device_log';
 import { useIdiomasPreferidos } from './platform/locale';
@@ -112,6 +112,8 @@ function atrasDelSistema(): boolean {
 
 function useAtrasDelSistema(): void {
   useEffect(() => escucharAtras(atrasDelSistema), []);
+  // Escape closes the alert or sheet on top, as the back does; it moves no page and opens no drawer.
+  useEffect(() => escucharEscape(manejarEscape), []);
 }
 
 /** The address bar follows the page on top. */

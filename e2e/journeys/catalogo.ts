@@ -117,6 +117,16 @@ export const journeys: Journey[] = [
       await foto(page, this.nombre, 5, 'dos_unidades');
       await tocarEncima(page, 'producto-agregar');
       await verEncima(page, 'pagina-HomePage');
+      // Back on home, its item of the bottom bar is highlighted.
+      await page
+        .waitForFunction(
+          () => Array.from(document.querySelectorAll('[data-testid="tinte-home-#3394AC"]')).some((el) => el.getBoundingClientRect().width > 0),
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => {
+          throw new Error('back on home after adding, the home item is not highlighted');
+        });
       await esperarTexto(page, 'car-buy-cantidad', '2');
       if ((await page.locator('[data-testid="pagina-ProductoPage"]').count()) !== 0) throw new Error('the product page stayed under home');
       await foto(page, this.nombre, 6, 'carrito_con_2');

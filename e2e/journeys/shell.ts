@@ -1,8 +1,11 @@
-/** Shell journeys: every page inside the phone's window, the browser's back, the cart badge, the app's font. */
+/**
+ * Shell journeys: every page inside the phone's window, the browser's back, the keyboard's Escape, the
+ * cart badge, the app's font.
+ */
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { UserLogin } from '../../src/models/user_login';
-import { APP_VERSION, guardarAlAbrir, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, PASO_MS, guardarAlAbrir, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
 const ALTO = 844;
 
@@ -150,6 +153,15 @@ async function sostenerFueraDelDrawer(page: Page, nombre: string, n: number, com
   return n;
 }
 
+/** Waits until no element with this test id is left in the page. */
+async function hasta(page: Page, testId: string, que: string): Promise<void> {
+  await page
+    .waitForFunction((sel) => document.querySelectorAll(sel).length === 0, `[data-testid="${testId}"]`, { timeout: 5000 })
+    .catch(() => {
+      throw new Error(que);
+    });
+}
+
 export const journeys: Journey[] = [
   {
     nombre: 'drawer_cliente_dentro_de_la_ventana',
@@ -197,6 +209,55 @@ export const journeys: Journey[] = [
       await page.goBack();
       await verEncima(page, 'app-bar');
       if ((await page.locator('[data-testid="alerta"]').count()) !== 0) throw new Error('the alert is still open after back');
+      await context.close();
+    },
+  },
+  {
+    nombre: 'teclado_escape_hoja_alerta_y_busqueda_vacia',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      const { context, page } = await nuevaPagina(e);
+      await sembrar(context, login('0'));
+      // The backend refuses the push token: the home page tells so in a bottom sheet.
+      await page.route('**/setIDTokenFlutter.php', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({ error: true, mensaje: 'Token no registrado' }),
+        }),
+      );
+      await page.goto(`${e.standIn.origin}/`);
+      // The sheet stands over the home page.
+      await page.locator('[data-testid="hoja-boton"]').waitFor({ state: 'visible', timeout: PASO_MS });
+      if ((await page.locator('[data-testid="pagina-HomePage"]').count()) === 0) throw new Error('the sheet is not over the home page');
+      await foto(page, this.nombre, 1, 'hoja_sin_push');
+      // Escape closes the sheet, as the back does, and leaves the page.
+      await page.keyboard.press('Escape');
+      await hasta(page, 'overlay-hoja', 'Escape left the bottom sheet open');
+      await verEncima(page, 'home-franja-0');
+      await foto(page, this.nombre, 2, 'home_tras_escape');
+      // The alert of the empty cart: Escape closes it without its accept action.
+      await tocarEncima(page, 'car-buy');
+      await verEncima(page, 'alerta');
+      await foto(page, this.nombre, 3, 'alerta_carro_vacio');
+      await page.keyboard.press('Escape');
+      await hasta(page, 'alerta', 'Escape left the alert open');
+      // With nothing open, Escape moves no page and opens no drawer.
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+      await verEncima(page, 'home-franja-0');
+      const drawer = await page.evaluate(() => document.querySelector('[data-testid="menu-drawer"]')?.getBoundingClientRect().right ?? 0);
+      if (drawer > 1) throw new Error('Escape opened the drawer');
+      // The products item of the bottom bar, highlighted.
+      await tocarEncima(page, 'barra-productos');
+      await verEncima(page, 'pagina-ComponentesPage');
+      await foto(page, this.nombre, 4, 'barra_productos');
+      // A search that finds nothing, from the categories' own bar (home would ask for the push token again).
+      await tocarEncima(page, 'accion-buscar');
+      await verEncima(page, 'pagina-DataSearch');
+      await page.locator('[data-testid="busqueda-campo"]').fill('zzqx');
+      await hasta(page, 'busqueda-producto-0', 'a search for "zzqx" shows products');
+      await foto(page, this.nombre, 5, 'busqueda_sin_resultados');
       await context.close();
     },
   },

@@ -43,10 +43,36 @@ export function AlertaDialogo({
           {alert.message}
         </Text>
         <View style={estilos.botones}>
-          <Pressable onPress={onCancelar} style={estilos.boton} testID="alerta-cancelar" accessibilityRole="button">
-            <Text style={estilos.textoBoton}>{alert.cancelText}</Text>
-          </Pressable>
-          <Pressable onPress={onAceptar} style={estilos.boton} testID="alerta-aceptar" accessibilityRole="button">
+          {alert.cancelText ? (
+            <Pressable
+              onPress={onCancelar}
+              style={estilos.boton}
+              testID="alerta-cancelar"
+              accessibilityRole="button"
+              accessibilityLabel={alert.cancelText}
+            >
+              <Text style={estilos.textoBoton}>{alert.cancelText}</Text>
+            </Pressable>
+          ) : (
+            // Without a label the cancel button is a blank area that still closes the alert on a tap;
+            // it is not offered to the keyboard or a screen reader, which have the accept button and Escape.
+            <Pressable
+              onPress={onCancelar}
+              style={estilos.boton}
+              testID="alerta-cancelar"
+              focusable={false}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          )}
+          <Pressable
+            onPress={onAceptar}
+            style={estilos.boton}
+            testID="alerta-aceptar"
+            accessibilityRole="button"
+            accessibilityLabel={alert.acceptText}
+          >
             <Text style={estilos.textoBoton}>{alert.acceptText}</Text>
           </Pressable>
         </View>

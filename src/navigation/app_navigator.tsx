@@ -2,7 +2,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BasePage } from '../page/base_page';
 import { CarPage } from '../page/car_page';
@@ -76,12 +76,21 @@ export const linking: LinkingOptions<RutasParams> = {
   },
 };
 
-/** Every route's page, with a screen context of its own. */
+/**
+ * Every route's page, with a screen context of its own, as the main region of the screen; the base
+ * page marks its own body as the main region, between its bars.
+ */
 function conContexto<P extends object>(nombre: string, Pagina: ComponentType<P>): ComponentType<P> {
   function Ruta(props: P) {
     return (
       <PaginaConContexto nombre={nombre}>
-        <Pagina {...props} />
+        {nombre === 'base' ? (
+          <Pagina {...props} />
+        ) : (
+          <View role="main" style={estilos.principal}>
+            <Pagina {...props} />
+          </View>
+        )}
       </PaginaConContexto>
     );
   }
@@ -123,3 +132,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const estilos = StyleSheet.create({
+  principal: { flex: 1 },
+});

@@ -53,6 +53,14 @@ export function manejarAtras(): boolean {
 }
 
 /**
+ * The keyboard's Escape: the first step of the back chain only, the alert or sheet on top. Returns
+ * whether one was closed.
+ */
+export function manejarEscape(): boolean {
+  return overlays.cerrarModalSuperior();
+}
+
+/**
  * Registers the page's back action for as long as the page is mounted. Of the pages on top, the
  * deepest wins (a body of the base page before the base page), then the one registered last.
  */

@@ -13,8 +13,9 @@ import DrawerLayout, {
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
-import { ProveedorContexto } from '../navigation/use_screen_context';
+import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { flagsDelUsuario } from '../providers/sesion';
@@ -127,7 +128,7 @@ export function BasePage() {
       >
         <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right']} testID="base-page">
           <AppBarWidgetView onMenu={conDrawer ? abrirDrawer : undefined} />
-          <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`}>
+          <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`} role="main">
             {Cuerpo ? (
               <ProveedorContexto key={vista.construccion} nombre={cuerpo}>
                 <Cuerpo construccion={vista.construccion} />
@@ -144,10 +145,17 @@ export function BasePage() {
 
 function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly string[]; onTab: (tab: number) => void }) {
   const [color1, color3, color5] = tintes;
+  const { locale } = useScreenContext();
+  // The items show no labels: each is named for a screen reader by the screen it opens.
+  const rutas = useMemo(() => {
+    const textos = AppLocalizations.of({ locale });
+    const nombres: Record<string, string> = { home: textos.inicio, productos: textos.productos, mail: textos.contacto };
+    return RUTAS_BARRA.map((r) => ({ ...r, accessibilityLabel: nombres[r.key] }));
+  }, [locale]);
   return (
-    <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior">
+    <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior" role="navigation">
       <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: RUTAS_BARRA }}
+        navigationState={{ index: tab, routes: rutas }}
         onTabPress={({ route }) => onTab(RUTAS_BARRA.findIndex((r) => r.key === route.key))}
         labeled={false}
         shifting={false}

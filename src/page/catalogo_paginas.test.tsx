@@ -140,7 +140,7 @@ describe('products of a category', () => {
     DatosProvider.categoria = new Categoria({ id: 4 });
     DatosProvider.idenPantallaSearch = 1;
     await dibujar(<ProductosPage />);
-    fireEvent.press(screen.getByRole('button', { name: 'Router' }));
+    fireEvent.press(screen.getByRole('button', { name: /Router/ }));
     expect([DatosProvider.idenItemAdd, DatosProvider.idenStock, DatosProvider.idenPantallaSearch]).toEqual([1, 2, 0]);
     expect(DatosProvider.productoCategorias?.toJson()).toEqual(PRODUCTOS[0].toJson());
     expect(DatosProvider.productoCategorias).not.toBe(PRODUCTOS[0]);

@@ -141,8 +141,8 @@ const TileOrden = memo(function TileOrden({ orden }: { orden: Ordenes[] }) {
         onPress={() => setAbierta((antes) => !antes)}
         testID={`orden-cabeza-${numero}`}
         accessibilityRole="button"
-        accessibilityLabel={`${textos.idOrden}: ${numero}`}
         accessibilityState={{ expanded: abierta }}
+        aria-expanded={abierta}
       >
         <MaterialIcons name="attach-money" size={36} color={DatosProvider.barraBackground} />
         <View style={estilos.tituloTile}>

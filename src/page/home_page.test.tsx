@@ -134,7 +134,8 @@ describe('paging', () => {
     cliente([]);
     await dibujar();
     const nombre = 'The products were not loaded. Please check your internet connection';
-    expect(screen.getAllByRole('button', { name: nombre })).toHaveLength(2);
+    // Each is named by what it shows.
+    expect(screen.getAllByRole('button', { name: new RegExp(nombre) })).toHaveLength(2);
     expect(screen.getAllByText('Not available')).toHaveLength(2);
     expect(screen.getByText('$ 0')).toBeTruthy();
   });

@@ -224,7 +224,7 @@ export function HomePage(_props: PaginaBaseProps) {
 
   return (
     <View style={estilos.pagina} testID="pagina-HomePage">
-      <Text style={estilos.titulo} accessibilityRole="header">
+      <Text style={estilos.titulo} accessibilityRole="header" aria-level={2}>
         {textos.masBuscados}
       </Text>
       <View style={estilos.franja} testID="home-franja">
@@ -241,7 +241,7 @@ export function HomePage(_props: PaginaBaseProps) {
           />
         ) : null}
       </View>
-      <Text style={estilos.titulo} accessibilityRole="header">
+      <Text style={estilos.titulo} accessibilityRole="header" aria-level={2}>
         {textos.productos}
       </Text>
       <View style={estilos.hueco} />
@@ -263,8 +263,8 @@ export function HomePage(_props: PaginaBaseProps) {
         ) : null}
       </View>
       {pendiente ? (
-        <View style={estilos.barraCarga} testID="home-cargando-mas" accessibilityRole="progressbar" accessibilityLabel={textos.wait}>
-          <ActivityIndicator size="large" color={DatosProvider.barraBackground} />
+        <View style={estilos.barraCarga} testID="home-cargando-mas">
+          <ActivityIndicator size="large" color={DatosProvider.barraBackground} accessibilityLabel={textos.wait} />
         </View>
       ) : null}
     </View>
@@ -274,6 +274,7 @@ export function HomePage(_props: PaginaBaseProps) {
 const claveIndice = (p: Producto, i: number) => `${i}-${p.id ?? ''}`;
 
 const ANCHO_TARJETA = 120 + 2 * 5;
+const ALTO_TARJETA = 120;
 const disposicionFranja = (_: unknown, i: number) => ({ length: ANCHO_TARJETA, offset: ANCHO_TARJETA * i, index: i });
 
 /** Name and price take two lines each, so every row has the same height. */
@@ -296,15 +297,20 @@ const TarjetaFranja = memo(function TarjetaFranja({ producto, indice, onAbrir }:
       style={estilos.tarjetaFranja}
       testID={`home-franja-${indice}`}
       accessibilityRole="button"
-      accessibilityLabel={nombre}
     >
       <View style={estilos.imagenFranja}>
         <ImagenProducto foto={producto.foto} style={estilos.fotoFranja} contentFit="cover" />
-        <EtiquetaStock stock={producto.stock} size={DatosProvider.sizeLinkProdcutoDetail} style={estilos.etiquetaEsquina} />
       </View>
       <Text style={estilos.nombreFranja} numberOfLines={2}>
         {nombre}
       </Text>
+      {/* After the name, so the tile is read name first; drawn over the photo's top-right corner. */}
+      <EtiquetaStock
+        stock={producto.stock}
+        size={DatosProvider.sizeLinkProdcutoDetail}
+        style={estilos.etiquetaFranja}
+        testID={`home-franja-stock-${indice}`}
+      />
     </Pressable>
   );
 });
@@ -319,11 +325,9 @@ const FilaProducto = memo(function FilaProducto({ producto, indice, onAbrir }: P
       style={estilos.fila}
       testID={`home-producto-${indice}`}
       accessibilityRole="button"
-      accessibilityLabel={nombre}
     >
       <View style={estilos.imagenFila}>
         <ImagenProducto foto={producto.foto} style={StyleSheet.absoluteFill} contentFit="cover" testID={`home-foto-${indice}`} />
-        <EtiquetaStock stock={producto.stock} size={DatosProvider.sizeMensajeProdcutoTitle} style={estilos.etiquetaEsquina} />
       </View>
       <Text style={estilos.textoFila} numberOfLines={2}>
         {nombre}
@@ -332,6 +336,8 @@ const FilaProducto = memo(function FilaProducto({ producto, indice, onAbrir }: P
         {`${textos.precio}: `}
         <TextoDinero precio={producto.precioCh} />
       </Text>
+      {/* After the texts, so the row is read name first; drawn over the photo's top-right corner. */}
+      <EtiquetaStock stock={producto.stock} size={DatosProvider.sizeMensajeProdcutoTitle} style={estilos.etiquetaFila} />
     </Pressable>
   );
 });
@@ -343,6 +349,14 @@ const textoProducto = {
   textAlign: 'center' as const,
 };
 
+const placaEtiqueta = {
+  position: 'absolute' as const,
+  paddingHorizontal: 4,
+  borderRadius: 4,
+  overflow: 'hidden' as const,
+  backgroundColor: 'rgba(0, 0, 0, 0.8)',
+};
+
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: '#000000' },
   titulo: {
@@ -352,13 +366,16 @@ const estilos = StyleSheet.create({
     marginHorizontal: 10,
     marginTop: 6,
   },
-  franja: { height: 140, margin: 10, backgroundColor: '#000000' },
+  // The band holds a whole tile: 120 high with its margin of 5 above and below.
+  franja: { height: ALTO_TARJETA + 2 * 5, margin: 10, backgroundColor: '#000000' },
   hueco: { height: 10 },
   lista: { flex: 1, minHeight: 0 },
-  tarjetaFranja: { width: 120, height: 130, margin: 5, padding: 4, borderRadius: 4, backgroundColor: '#424242', elevation: 5, alignItems: 'center' },
+  tarjetaFranja: { width: 120, height: ALTO_TARJETA, margin: 5, padding: 4, borderRadius: 4, backgroundColor: '#424242', elevation: 5, alignItems: 'center' },
   imagenFranja: { height: 60, alignSelf: 'stretch', alignItems: 'center' },
   fotoFranja: { width: 60, height: 60 },
-  etiquetaEsquina: { position: 'absolute', top: 2, right: 2, maxWidth: '100%' },
+  // The stock label stands whole on a dark plate, readable over any photo.
+  etiquetaFranja: { ...placaEtiqueta, top: 4, right: 4, maxWidth: 120 - 2 * 4 },
+  etiquetaFila: { ...placaEtiqueta, top: 6, right: 6 },
   nombreFranja: { ...textoProducto, marginTop: 4 },
   fila: { height: ALTO_FILA - 10, margin: 5, borderRadius: 4, backgroundColor: '#424242', elevation: 5, overflow: 'hidden' },
   imagenFila: { height: 300, alignSelf: 'stretch' },

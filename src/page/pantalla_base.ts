@@ -111,7 +111,9 @@ export function callPage(e: EntradaPantalla): DecisionPantalla {
       // else is refused with the home page.
       return e.admin ? mostrar('PushNotificationsPage', 'ninguno') : inicio();
     case 9999:
-      return mostrar('HomePage', 'ninguno', 0);
+      // Back from a product opened on the home page: the home page from memory, its item highlighted
+      // as on every other way back to it.
+      return mostrar('HomePage', 'home', 0);
     case 2222:
       return {
         ...base,

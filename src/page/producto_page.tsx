@@ -232,7 +232,7 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
           <Animated.View style={[estilos.tinteBarra, { opacity: tinteBarra }]} pointerEvents="none" />
         </Animated.View>
         <View style={estilos.tarjeta}>
-          <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="tail" testID="producto-nombre">
+          <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="tail" testID="producto-nombre" accessibilityRole="header">
             {producto.producto ?? ''}
           </Text>
           <View style={estilos.divisor} />

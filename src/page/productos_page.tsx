@@ -126,18 +126,18 @@ const TarjetaProducto = memo(function TarjetaProducto({
       style={estilos.tarjeta}
       testID={`productos-${indice}`}
       accessibilityRole="button"
-      accessibilityLabel={nombre}
     >
       <ImagenProducto foto={producto.foto} style={estilos.foto} contentFit="fill" testID={`productos-foto-${indice}`} />
+      <Text style={[estilos.nombre, { marginBottom: 10 }]} numberOfLines={3}>
+        {nombre}
+      </Text>
+      {/* After the name, so the card is read name first (its name is what it shows); drawn over the photo. */}
       <EtiquetaStock
         stock={producto.stock}
         size={DatosProvider.sizeLinkProdcutoDetail}
         style={{ position: 'absolute', top: 5, right: 5, maxWidth: '60%' }}
         testID={`productos-stock-${indice}`}
       />
-      <Text style={[estilos.nombre, { marginBottom: 10 }]} numberOfLines={3}>
-        {nombre}
-      </Text>
     </Pressable>
   );
 });

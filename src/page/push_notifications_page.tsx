@@ -4,7 +4,6 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogPage } from '../dialog/dialog';
@@ -20,6 +19,7 @@ import { DatosProvider } from '../providers/provider';
 import { esAdministrador } from '../providers/sesion';
 import { Utils } from '../utils/utils';
 import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
+import MaterialIcons from '../widget/material_icons';
 import { CampoAdministracion } from '../widget/pagina_administracion';
 import { BarraPagina } from '../widget/producto_comun';
 import type { PaginaBaseProps } from './pagina_provisional';
@@ -250,14 +250,23 @@ function FilaUsuario({
   const marcado = usuario.check === true;
   return (
     <View style={estilos.fila} testID={`usuario-push-${indice}`}>
-      <Checkbox.Android
-        status={marcado ? 'checked' : 'unchecked'}
+      {/* The box says whether it is ticked; its picture is only the drawing of that. */}
+      <Pressable
         onPress={() => onMarcar(indice, !marcado)}
-        color={DatosProvider.barraBackground}
-        uncheckedColor={DatosProvider.textoTitulos}
+        style={estilos.marca}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: marcado }}
+        aria-checked={marcado}
         accessibilityLabel={`${usuario.usuario ?? ''}`}
         testID={`usuario-push-marca-${indice}`}
-      />
+      >
+        <MaterialIcons
+          name={marcado ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={marcado ? DatosProvider.barraBackground : DatosProvider.textoTitulos}
+          aria-hidden
+        />
+      </Pressable>
       <View style={estilos.datos}>
         <Text style={estilos.texto}>{`ID: ${usuario.id ?? ''}`}</Text>
         <Text style={estilos.texto}>{`ID CLIENTE: ${usuario.idCliente ?? ''}`}</Text>
@@ -281,6 +290,7 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground },
   cuerpo: { flex: 1 },
   fila: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16, marginHorizontal: 16 },
+  marca: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   datos: { flex: 1, marginLeft: 8 },
   texto: { color: DatosProvider.textoTitulos, fontSize: DatosProvider.sizeTextTitulos, fontFamily: DatosProvider.fontText },
   espacio: { height: 60 },

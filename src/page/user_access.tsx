@@ -62,7 +62,7 @@ export function UserAccessPage(_props: PaginaBaseProps) {
         <BotonCuenta texto={textos.omitir} activo testID="acceso-omitir" onPress={() => abrirOmitir(context)} />
       </View>
       <View style={estilos.pie}>
-        <Text style={estilos.empresa} testID="acceso-empresa">
+        <Text style={estilos.empresa} testID="acceso-empresa" accessibilityRole="header">
           {nombreEmpresa(json1)}
         </Text>
       </View>

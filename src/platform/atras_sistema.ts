@@ -9,9 +9,15 @@ export function escucharAtras(manejador: () => boolean): () => void {
   return () => suscripcion.remove();
 }
 
+export function escucharEscape(_manejador: () => boolean): () => void {
+  // Phones have no Escape key: Android's back is the system back above.
+  return () => undefined;
+}
+
 export function mostrarRuta(_path: string): void {
   // Phones have no address bar.
 }
 
 escucharAtras satisfies AtrasSistemaApi['escucharAtras'];
+escucharEscape satisfies AtrasSistemaApi['escucharEscape'];
 mostrarRuta satisfies AtrasSistemaApi['mostrarRuta'];

@@ -28,6 +28,16 @@ export function escucharAtras(manejador: () => boolean): () => void {
   return () => window.removeEventListener('popstate', alVolver);
 }
 
+export function escucharEscape(manejador: () => boolean): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const alTeclear = (evento: KeyboardEvent) => {
+    if (evento.key !== 'Escape' || evento.defaultPrevented) return;
+    if (manejador()) evento.preventDefault();
+  };
+  window.addEventListener('keydown', alTeclear);
+  return () => window.removeEventListener('keydown', alTeclear);
+}
+
 export function mostrarRuta(path: string): void {
   if (!hayHistoria()) return;
   ultimoPath = path;
@@ -35,4 +45,5 @@ export function mostrarRuta(path: string): void {
 }
 
 escucharAtras satisfies AtrasSistemaApi['escucharAtras'];
+escucharEscape satisfies AtrasSistemaApi['escucharEscape'];
 mostrarRuta satisfies AtrasSistemaApi['mostrarRuta'];

@@ -6,6 +6,11 @@ export interface AtrasSistemaApi {
    * unsubscribe.
    */
   escucharAtras(manejador: () => boolean): () => void;
+  /**
+   * Sends the keyboard's Escape to `manejador` where there is a keyboard (the browser); returns the
+   * unsubscribe.
+   */
+  escucharEscape(manejador: () => boolean): () => void;
   /** Shows the path of the page on top where the platform has an address bar. */
   mostrarRuta(path: string): void;
 }

@@ -441,8 +441,8 @@ export class DatosProvider {
   static readonly sizeTituloProdcutoDetail = 30.0;
   /** Button labels. */
   static readonly textoBotones = '#FFFFFF';
-  /** Labels of the alert buttons (blue accent). */
-  static readonly textoBotonesAlertDialog = '#448AFF';
+  /** Labels of the alert buttons, blue accent 700: they stand on the alert's white at a contrast of 4.9 to 1 (blue accent 200 gave 3.3). */
+  static readonly textoBotonesAlertDialog = '#2962FF';
   /** Count of the cart badge. */
   static readonly textoColorCarBuy = '#FFFFFF';
   /** Alert message. */

@@ -105,7 +105,7 @@ describe('leaving', () => {
     DatosProvider.idenItemAdd = 1;
     await abrir();
     escribir('mouse');
-    fireEvent.press(screen.getByRole('button', { name: 'Mouse' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Mouse/ }));
     expect(context.events).toEqual([{ type: 'push', route: 'producto', params: { producto: expect.objectContaining({ id: 5 }) } }]);
     expect([DatosProvider.idenStock, DatosProvider.idenItemAdd, DatosProvider.idenPantallaSearch]).toEqual([1, 0, 1]);
   });

@@ -157,7 +157,6 @@ const FilaBusqueda = memo(function FilaBusqueda({
       style={estilos.fila}
       testID={`busqueda-producto-${indice}`}
       accessibilityRole="button"
-      accessibilityLabel={nombre}
     >
       {conImagen ? <ImagenProducto foto={producto.foto} style={estilos.imagen} contentFit="cover" /> : null}
       <View style={estilos.textos}>

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AlertRequest } from '../interface/screen_context';
-import { manejarAtras } from '../navigation/atras';
+import { manejarAtras, manejarEscape } from '../navigation/atras';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 
 import { OverlayHost } from './overlay_host';
@@ -91,6 +91,45 @@ describe('the overlay host', () => {
     });
     expect(screen.queryByText('Please wait...')).toBeNull();
     expect(manejarAtras()).toBe(false);
+  });
+
+  it('Escape closes the alert or sheet on top, one at a time, and never the progress dialog', () => {
+    const acciones: string[] = [];
+    montar();
+    act(() => {
+      overlays.mostrarProgreso('Please wait...');
+      overlays.mostrarAlerta(alerta('a', acciones));
+      overlays.mostrarHoja({ message: 'Sin notificaciones', buttonText: 'ACEPTAR', backgroundColor: '#000000' });
+    });
+    act(() => {
+      expect(manejarEscape()).toBe(true);
+    });
+    expect(orden()).toEqual(['progress-dialog', 'overlay-alerta']);
+    act(() => {
+      expect(manejarEscape()).toBe(true);
+    });
+    expect(acciones).toEqual(['cerrada a']);
+    expect(manejarEscape()).toBe(false);
+    expect(orden()).toEqual(['progress-dialog']);
+  });
+
+  it('the blank cancel area of an alert without a cancel label closes it on a tap, hidden from the keyboard and screen readers', () => {
+    const acciones: string[] = [];
+    montar();
+    act(() => {
+      overlays.mostrarAlerta({ ...alerta('a', acciones), cancelText: '' });
+      overlays.mostrarAlerta(alerta('b', acciones));
+    });
+    // Only the labelled one is offered to a screen reader.
+    expect(screen.getAllByTestId('alerta-cancelar')).toHaveLength(1);
+    const [sinNombre, conNombre] = screen.getAllByTestId('alerta-cancelar', { includeHiddenElements: true });
+    expect(sinNombre.props).toMatchObject({ focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+    expect(sinNombre.props.accessibilityRole).toBeUndefined();
+    // Each button is named by the label it shows.
+    expect(screen.getByRole('button', { name: 'CANCELAR' })).toBe(conNombre);
+    expect(screen.getAllByRole('button', { name: 'ACEPTAR' })).toHaveLength(2);
+    fireEvent.press(sinNombre);
+    expect(acciones).toEqual(['cerrada a']);
   });
 
   it('a tap outside closes an alert without its action, and the progress dialog', () => {

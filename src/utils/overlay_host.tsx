@@ -67,9 +67,10 @@ function DialogoProgreso({ mensaje }: { mensaje: string }) {
     <View style={StyleSheet.absoluteFill} testID="progress-dialog">
       <Fondo onPress={() => overlays.ocultarProgreso()} testID="progress-dialog-backdrop" />
       <View style={estilos.centro} pointerEvents="box-none">
-        <View style={estilos.dialogo} accessibilityRole="progressbar" accessibilityLabel={mensaje}>
+        <View style={estilos.dialogo}>
           <View style={estilos.spinner}>
-            <ActivityIndicator color={DatosProvider.colorProgressCircular} size="small" />
+            {/* The spinner is the progress bar, named by the message it shows beside it. */}
+            <ActivityIndicator color={DatosProvider.colorProgressCircular} size="small" accessibilityLabel={mensaje} />
           </View>
           <Text style={estilos.mensaje}>{mensaje}</Text>
         </View>

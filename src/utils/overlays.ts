@@ -74,15 +74,20 @@ export const overlays = {
     overlay.alert.onAccept();
   },
 
+  /** Closes the topmost alert or sheet (the keyboard's Escape); returns whether one was open. */
+  cerrarModalSuperior(): boolean {
+    const { modales } = leer();
+    const arriba = modales[modales.length - 1];
+    return arriba ? overlays.cerrar(arriba.id) : false;
+  },
+
   /**
    * The system back on the overlays: closes the topmost alert or sheet, else the progress dialog.
    * Returns whether something was closed.
    */
   cerrarSuperior(): boolean {
-    const { modales, progreso } = leer();
-    const arriba = modales[modales.length - 1];
-    if (arriba) return overlays.cerrar(arriba.id);
-    if (progreso) {
+    if (overlays.cerrarModalSuperior()) return true;
+    if (leer().progreso) {
       overlays.ocultarProgreso();
       return true;
     }

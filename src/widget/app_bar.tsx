@@ -60,13 +60,16 @@ export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
 
   if (!visible) return null;
   return (
-    <View style={estilos.barra} testID="app-bar">
+    <View style={estilos.barra} testID="app-bar" role="banner">
       {onMenu ? (
         <Pressable onPress={onMenu} style={estilos.menu} testID="app-bar-menu" accessibilityRole="button" accessibilityLabel="menu">
           <MaterialIcons name="menu" size={24} color={DatosProvider.textoTitulos} />
         </Pressable>
       ) : null}
-      <Text style={estilos.titulo}>Korvane</Text>
+      {/* The title of the screen under it (the home page). */}
+      <Text style={estilos.titulo} accessibilityRole="header">
+        Korvane
+      </Text>
       <View style={estilos.acciones}>
         <AccionesBarra />
       </View>

@@ -24,18 +24,20 @@ function dibujar() {
 }
 
 describe('cart badge', () => {
-  it('shows the units in the cart and follows the store', () => {
+  it('shows the units in the cart and follows the store, in what it shows and in its name', () => {
     dibujar();
     expect(screen.getByTestId('car-buy-cantidad')).toHaveTextContent('0');
+    expect(screen.getByRole('button', { name: 'Shopping cart 0' })).toBeOnTheScreen();
     act(() => {
       DatosProvider.cantCarro = 3;
     });
     expect(screen.getByTestId('car-buy-cantidad')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: 'Shopping cart 3' })).toBeOnTheScreen();
   });
 
   it('an empty cart says so and the screen stays; otherwise the cart page replaces the screen', () => {
     dibujar();
-    fireEvent.press(screen.getByRole('button', { name: 'cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Shopping cart 0' }));
     act(() => {
       jest.runAllTimers();
     });
@@ -45,7 +47,7 @@ describe('cart badge', () => {
     act(() => {
       DatosProvider.cantCarro = 2;
     });
-    fireEvent.press(screen.getByRole('button', { name: 'cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Shopping cart 2' }));
     expect(context.events).toContainEqual({ type: 'replace', route: 'car', params: undefined, transition: 'cupertino' });
   });
 });

@@ -22,8 +22,16 @@ export function tocarCarrito(context: ScreenContext, cantCarro: number): void {
 export function CarBuy() {
   const context = useScreenContext();
   const cantidad = useEstadoApp((e) => e.cantCarro);
+  // The name holds the count the badge shows, so a screen reader reads what is seen.
+  const nombre = `${AppLocalizations.of(context).carroCompra} ${cantidad}`;
   return (
-    <Pressable onPress={() => tocarCarrito(context, cantidad)} style={estilos.marco} testID="car-buy" accessibilityRole="button" accessibilityLabel="cart">
+    <Pressable
+      onPress={() => tocarCarrito(context, cantidad)}
+      style={estilos.marco}
+      testID="car-buy"
+      accessibilityRole="button"
+      accessibilityLabel={nombre}
+    >
       <Image source={require('../../assets/carrito_blanco.png')} style={estilos.icono} />
       <View style={estilos.insignia}>
         <Text style={estilos.cantidad} testID="car-buy-cantidad">

@@ -13,6 +13,8 @@ const GLIFOS = {
   'arrow-back-ios': 0xe5e0,
   'attach-money': 0xe227,
   badge: 0xea67,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
   clear: 0xe14c,
   'expand-less': 0xe5ce,
   'expand-more': 0xe5cf,

@@ -144,7 +144,7 @@ export function MenuDrawer({ flags }: { flags: MenuDrawerFlags }) {
   const usuario = (actual ? (actual.usuario ?? '') : 'nouser').toLowerCase();
 
   return (
-    <View style={estilos.panel} testID="menu-drawer">
+    <View style={estilos.panel} testID="menu-drawer" role="navigation">
       <View style={estilos.cabecera}>
         <Image source={require('../../assets/logo_barra.png')} style={estilos.logo} resizeMode="contain" />
         <Text testID="drawer-usuario">

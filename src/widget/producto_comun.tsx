@@ -305,7 +305,8 @@ export function BarraPagina({
       <Pressable onPress={onAtras} style={estilos.atras} testID={`${testID}-atras`} accessibilityRole="button" accessibilityLabel="back">
         <MaterialIcons name={flecha} size={DatosProvider.sizeFlechaAtras} color={DatosProvider.textoTitulos} />
       </Pressable>
-      <Text style={estilos.titulo} numberOfLines={1} accessibilityRole="header">
+      {/* The screen's title; a bar without one names no heading. */}
+      <Text style={estilos.titulo} numberOfLines={1} accessibilityRole={titulo ? 'header' : undefined}>
         {titulo}
       </Text>
       <View style={estilos.acciones}>{acciones}</View>
