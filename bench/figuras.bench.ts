@@ -192,6 +192,105 @@ async function pedirTodos(cliente: ClienteBackend, productos: number): Promise<v
   if (todos?.data.length !== productos) throw new Error(`the request gave ${todos?.data.length} products`);
 }
 
+/** The catalogue answer's content type, as the stand-in sends it. */
+async function tipoDelCatalogo(baseUrl: string): Promise<string> {
+  const respuesta = await fetch(`${baseUrl}getInicio.php`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: 'nacionalidad=0&id_cliente=1',
+  });
+  await respuesta.arrayBuffer();
+  return respuesta.headers.get('content-type') ?? 'application/json';
+}
+
+/**
+ * A fetch that answers every catalogue request with the same bytes at once, with the status,
+ * content type and length the stand-in gives; any other script is refused, so a request the
+ * figures did not mean to make cannot pass unnoticed.
+ */
+function respuestaEnMemoria(cuerpo: Uint8Array<ArrayBuffer>, tipo: string): typeof fetch {
+  return async (entrada, init) => {
+    const url = typeof entrada === 'string' ? entrada : entrada instanceof URL ? entrada.href : entrada.url;
+    if (!url.endsWith('getInicio.php') || init?.method !== 'POST') throw new Error(`the figures asked for ${url}`);
+    return new Response(cuerpo, { status: 200, headers: { 'Content-Type': tipo, 'Content-Length': String(cuerpo.length) } });
+  };
+}
+
+const dosCifras = (x: number) => Number(x.toFixed(2));
+const dispersion = (t: Tiempo) =>
+  `q1–q3 ${dosCifras(t.cuartiles?.[0] ?? Number.NaN)}–${dosCifras(t.cuartiles?.[1] ?? Number.NaN)}, min–max ${dosCifras(t.minimo)}–${dosCifras(t.maximo ?? Number.NaN)}`;
+
+/**
+ * The request figures over one transport: the request to its records and until its list is
+ * stored, each against one fetch of the same answer to text and one JSON.parse, and the app's own
+ * work per request (the request less one fetch to text, taken round by round) against one parse.
+ */
+async function figurasDePeticion(p: {
+  caso: string;
+  transporte: 'HTTP' | 'memory';
+  pedir: () => Promise<void>;
+  aTexto: () => Promise<string>;
+  parse: Tiempo;
+  reps: Opciones;
+}): Promise<Fila[]> {
+  const { caso, transporte, pedir, aTexto, parse, reps } = p;
+  const pedirAsentado = async () => {
+    await pedir();
+    await almacen.asentado();
+  };
+  const figura = '1. catalogue answer';
+  const fetchParse = `one fetch to text + JSON.parse (${transporte})`;
+  const [pedido, sueloPedido] = await medirPar(pedir, async () => JSON.parse(await aTexto()), {
+    ...reps,
+    preparar: () => almacen.asentado(),
+  });
+  const [asentado, sueloAsentado] = await medirPar(pedirAsentado, async () => JSON.parse(await aTexto()), reps);
+  const filasTransporte: Fila[] = [
+    { figura, caso, medida: `request to records (${transporte})`, tiempo: pedido, suelo: 'one JSON.parse', tiempoSuelo: parse, extra: {}, objetivo: '' },
+    { figura, caso, medida: `request to records (${transporte})`, tiempo: pedido, suelo: fetchParse, tiempoSuelo: sueloPedido, extra: {}, objetivo: '' },
+    { figura, caso, medida: `request until stored (${transporte})`, tiempo: asentado, suelo: 'one JSON.parse', tiempoSuelo: parse, extra: {}, objetivo: '' },
+    {
+      figura,
+      caso,
+      medida: `request until stored (${transporte})`,
+      tiempo: asentado,
+      suelo: fetchParse,
+      tiempoSuelo: sueloAsentado,
+      extra: {},
+      objetivo: '≤ 1.4×',
+    },
+  ];
+  // The app's own work is the request less one fetch of the same answer to text, both timed in
+  // alternate rounds with the same warm-up and repeats. The difference of two times larger than it
+  // is noisy, so it is taken within each round (both runs under the machine's load of the moment),
+  // with three times the repeats; the figure is the median of those differences, with their
+  // spread beside it.
+  const [peticion, transporteSolo, porRonda] = await medirPar(pedir, aTexto, {
+    ...reps,
+    repeticiones: 3 * reps.repeticiones,
+    // The request's store write settles before either task runs, so it weighs on neither.
+    preparar: () => almacen.asentado(),
+    prepararB: () => almacen.asentado(),
+  });
+  filasTransporte.push({
+    figura,
+    caso,
+    medida: `app's work per request (request − fetch to text, round by round, ${transporte})`,
+    tiempo: porRonda,
+    suelo: 'one JSON.parse',
+    tiempoSuelo: parse,
+    extra: {
+      'parses beyond the one parse': dosCifras(porRonda.mediana / parse.mediana - 1),
+      'difference ms spread': dispersion(porRonda),
+      'request ms median (min)': `${dosCifras(peticion.mediana)} (${dosCifras(peticion.minimo)})`,
+      'fetch to text ms median (min)': `${dosCifras(transporteSolo.mediana)} (${dosCifras(transporteSolo.minimo)})`,
+      repeats: porRonda.repeticiones,
+    },
+    objetivo: '≤ 1.4× (≤ 0.4 parses beyond the one); at 100 products ≤ 0.5 ms',
+  });
+  return filasTransporte;
+}
+
 async function figuraCatalogo(productos: number): Promise<void> {
   const { baseUrl, cliente, parar } = await standIn(productos);
   try {
@@ -226,74 +325,22 @@ async function figuraCatalogo(productos: number): Promise<void> {
     };
     const cuentas: Cuentas = await contarJson(umbral, pedirAsentado);
     const log = await bytesDeLog(pedirAsentado);
-    const pedido = await medir(pedir, { ...reps, preparar: () => almacen.asentado() });
-    const asentado = await medir(pedirAsentado, reps);
-    filas.push({
-      figura: '1. catalogue answer',
-      caso,
-      medida: 'request to records (HTTP)',
-      tiempo: pedido,
-      suelo: 'one JSON.parse',
-      tiempoSuelo: parse,
-      extra: {
-        'log bytes': log,
-        'full serialisations': cuentas.serializaciones,
-        'full parses': cuentas.analisis,
-      },
-      objetivo: '≤ 1.5×; log bytes a few KB whatever the size',
-    });
-    filas.push({
-      figura: '1. catalogue answer',
-      caso,
-      medida: 'request until stored (HTTP)',
-      tiempo: asentado,
-      suelo: 'one JSON.parse',
-      tiempoSuelo: parse,
-      extra: {},
-      objetivo: '',
-    });
-    filas.push({
-      figura: '1. catalogue answer',
-      caso,
-      medida: 'request to records (HTTP)',
-      tiempo: pedido,
-      suelo: 'one fetch + JSON.parse',
-      tiempoSuelo: await medir(async () => JSON.parse(await textoDelCatalogo(baseUrl)), reps),
-      extra: {},
-      objetivo: '',
-    });
-    // The transport alone (the stand-in's answer over loopback HTTP) costs several parses, so the
-    // app's own work is the request less one fetch of the same answer to text, both timed here in
-    // alternate rounds with the same warm-up and repeats. The difference of two times several
-    // times larger than it is noisy: three times the repeats, and the median of the differences
-    // round by round shown beside it.
-    const [peticion, transporte, porRonda] = await medirPar(pedir, () => textoDelCatalogo(baseUrl), {
-      ...reps,
-      repeticiones: 3 * reps.repeticiones,
-      // The request's store write settles before either task runs, so it weighs on neither.
-      preparar: () => almacen.asentado(),
-      prepararB: () => almacen.asentado(),
-    });
-    const dosCifras = (x: number) => Number(x.toFixed(2));
-    filas.push({
-      figura: '1. catalogue answer',
-      caso,
-      medida: "app's work per request (request − fetch to text)",
-      tiempo: {
-        mediana: peticion.mediana - transporte.mediana,
-        minimo: peticion.minimo - transporte.minimo,
-        repeticiones: peticion.repeticiones,
-      },
-      suelo: 'one JSON.parse',
-      tiempoSuelo: parse,
-      extra: {
-        'request ms median (min)': `${dosCifras(peticion.mediana)} (${dosCifras(peticion.minimo)})`,
-        'fetch to text ms median (min)': `${dosCifras(transporte.mediana)} (${dosCifras(transporte.minimo)})`,
-        'difference round by round, ms median': dosCifras(porRonda.mediana),
-        repeats: peticion.repeticiones,
-      },
-      objetivo: '≤ 1.5×',
-    });
+    filas.push(...(await figurasDePeticion({ caso, transporte: 'HTTP', pedir, aTexto: () => textoDelCatalogo(baseUrl), parse, reps })));
+    const cabecera = filas.findIndex((f) => f.caso === caso && f.medida === 'request to records (HTTP)');
+    filas[cabecera].extra = { 'log bytes': log, 'full serialisations': cuentas.serializaciones, 'full parses': cuentas.analisis };
+    filas[cabecera].objetivo = '≤ 1.5×; log bytes a few KB whatever the size';
+
+    // The same request with the answer's bytes served from memory: the stand-in's query and
+    // serialisation sit in both the request and its floor over HTTP and pull every ratio towards 1.
+    const tipo = await tipoDelCatalogo(baseUrl);
+    const cuerpo = new TextEncoder().encode(texto);
+    const fetchHttp = globalThis.fetch;
+    globalThis.fetch = respuestaEnMemoria(cuerpo, tipo);
+    try {
+      filas.push(...(await figurasDePeticion({ caso, transporte: 'memory', pedir, aTexto: () => textoDelCatalogo(baseUrl), parse, reps })));
+    } finally {
+      globalThis.fetch = fetchHttp;
+    }
   } finally {
     await parar();
   }
@@ -349,6 +396,25 @@ async function figuraGrande(productos: number): Promise<void> {
       extra: { 'log bytes': log, 'full serialisations': cuentas.serializaciones, 'full parses': cuentas.analisis },
       objetivo: '≤ 2×',
     });
+    // The same with the answer's bytes served from memory, so the stand-in's own query and
+    // serialisation weigh on neither side.
+    const fetchHttp = globalThis.fetch;
+    globalThis.fetch = respuestaEnMemoria(new TextEncoder().encode(texto), await tipoDelCatalogo(baseUrl));
+    try {
+      const [enMemoria, sueloEnMemoria] = await medirPar(pedirAsentado, async () => JSON.parse(await textoDelCatalogo(baseUrl)), reps);
+      filas.push({
+        figura,
+        caso,
+        medida: 'request until stored (memory)',
+        tiempo: enMemoria,
+        suelo: 'one fetch to text + JSON.parse (memory)',
+        tiempoSuelo: sueloEnMemoria,
+        extra: {},
+        objetivo: '≤ 1.4×',
+      });
+    } finally {
+      globalThis.fetch = fetchHttp;
+    }
     const tamano = (b: number): Tiempo => ({ mediana: b, minimo: b, repeticiones: 1 });
     filas.push({
       figura,
@@ -392,6 +458,9 @@ async function figuraCache(productos: number): Promise<void> {
     await parar();
   }
   const todos = TodosProductos.fromJson(JSON.parse(texto));
+  // The floors work on the plain parsed answer: the native operation on the same data, not the
+  // app's own conversion of its records back to plain objects.
+  const plano: unknown = JSON.parse(texto);
   const escrito = JSON.stringify(todos.toJson());
   const caso = `${productos.toLocaleString('en-US')} products (${mib(bytesUtf8(escrito))})`;
   await nuevoAlmacen();
@@ -404,13 +473,17 @@ async function figuraCache(productos: number): Promise<void> {
   const guardarCuentas = await contarJson(umbral, guardar);
   const guardarLog = await bytesDeLog(guardar);
   // Each figure in alternate rounds with its floor (the machine's load changes between them).
-  const [guardado, stringify] = await medirPar(guardar, () => JSON.stringify(todos.toJson()), opciones());
+  const sueloGuardar = async () => {
+    await almacen.escribir('suelo', JSON.stringify(plano));
+    await almacen.asentado();
+  };
+  const [guardado, stringify] = await medirPar(guardar, sueloGuardar, opciones());
   filas.push({
     figura: '2. product cache',
     caso,
     medida: 'store',
     tiempo: guardado,
-    suelo: 'one stringify',
+    suelo: 'one JSON.stringify of the plain parsed answer + store write',
     tiempoSuelo: stringify,
     extra: { 'log bytes': guardarLog, 'full serialisations': guardarCuentas.serializaciones },
     objetivo: '≤ 1.5×',
@@ -427,7 +500,12 @@ async function figuraCache(productos: number): Promise<void> {
     leer();
   };
   const [leido, parse] = await medirPar(leer, () => JSON.parse(escrito), opciones());
-  const [leidoReiniciado, parseReiniciado] = await medirPar(reiniciado, () => JSON.parse(escrito), opciones());
+  const sueloReiniciado = async () => {
+    const guardadoTexto = await almacen.leer(CLAVES_PREFERENCIAS.todosProductos);
+    if (guardadoTexto === null) throw new Error('the cache is not in the store');
+    return JSON.parse(guardadoTexto);
+  };
+  const [leidoReiniciado, parseReiniciado] = await medirPar(reiniciado, sueloReiniciado, opciones());
   filas.push({
     figura: '2. product cache',
     caso,
@@ -444,7 +522,7 @@ async function figuraCache(productos: number): Promise<void> {
     caso,
     medida: 'read after a restart',
     tiempo: leidoReiniciado,
-    suelo: 'one parse',
+    suelo: 'one store read + JSON.parse',
     tiempoSuelo: parseReiniciado,
     extra: {},
     objetivo: '≤ 1.5×',
@@ -490,10 +568,11 @@ async function figuraCarro(lineas: number, kb: number): Promise<void> {
   const umbral = Math.floor(escrito.length / 2);
   // The cart as every tap finds it: a delete's floor in between its rounds would otherwise
   // serialise the cart less the deleted line.
-  const carroDelSuelo = [...DatosProvider.itemCartList];
+  // Its plain data, parsed from the cart's text: the floor is the native serialisation of the same
+  // data, not the app's own conversion of its lines to plain objects.
+  const carroDelSuelo: unknown = JSON.parse(escrito);
   const suelo = async () => {
-    const texto = JSON.stringify(carroDelSuelo.map((l) => l.toJson()));
-    await almacen.escribir('suelo', texto);
+    await almacen.escribir('suelo', JSON.stringify(carroDelSuelo));
   };
   const caso = `${lineas} line${lineas === 1 ? '' : 's'} × ${kb} KB photos (${mib(bytesUtf8(escrito))})`;
 
@@ -541,7 +620,7 @@ async function figuraCarro(lineas: number, kb: number): Promise<void> {
       caso,
       medida: `tap ${toque.nombre}`,
       tiempo,
-      suelo: 'one stringify + store write',
+      suelo: 'one JSON.stringify of the plain cart + store write',
       tiempoSuelo,
       extra: { 'log bytes': log, 'full serialisations': cuentas.serializaciones, 'full parses': cuentas.analisis },
       objetivo: '≤ 1.5×; ≤ 1 serialisation',

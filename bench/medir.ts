@@ -8,6 +8,9 @@ export interface Tiempo {
   /** Milliseconds, fastest repeat. */
   minimo: number;
   repeticiones: number;
+  /** Milliseconds: the first and third quartiles and the slowest repeat, the spread of the repeats. */
+  cuartiles?: [number, number];
+  maximo?: number;
 }
 
 export interface Opciones {
@@ -34,7 +37,19 @@ function resumir(muestras: number[]): Tiempo {
   muestras.sort((a, b) => a - b);
   const medio = Math.floor(muestras.length / 2);
   const mediana = muestras.length % 2 === 1 ? muestras[medio] : (muestras[medio - 1] + muestras[medio]) / 2;
-  return { mediana, minimo: muestras[0], repeticiones: muestras.length };
+  const cuantil = (q: number) => {
+    const x = q * (muestras.length - 1);
+    const abajo = Math.floor(x);
+    const arriba = Math.min(abajo + 1, muestras.length - 1);
+    return muestras[abajo] + (muestras[arriba] - muestras[abajo]) * (x - abajo);
+  };
+  return {
+    mediana,
+    minimo: muestras[0],
+    repeticiones: muestras.length,
+    cuartiles: [cuantil(0.25), cuantil(0.75)],
+    maximo: muestras[muestras.length - 1],
+  };
 }
 
 /** Times `tarea` after `calentar` untimed runs; a collection before each repeat keeps GC debt out of the next one. */

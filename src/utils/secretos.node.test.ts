@@ -63,6 +63,18 @@ describe('the text of a log line', () => {
     expect(textoLog(lista(100_000))).toMatch(/… \[cut: more than 4096 characters\]$/);
   });
 
+  it.each<[string, unknown]>([
+    ['numbers', Array.from({ length: 5000 }, (_, i) => i)],
+    ['texts that end right at the limit', Array.from({ length: 400 }, () => 'abcdefgh')],
+    ['lists of lists', Array.from({ length: 300 }, (_, i) => Array.from({ length: 40 }, (_, j) => i * j))],
+    ['a long list inside a long list', [Array.from({ length: 3000 }, (_, i) => `n${i}`), ...Array.from({ length: 50 }, (_, i) => ({ i }))]],
+    ['objects with lists, nulls and records', Array.from({ length: 200 }, (_, i) => ({ i, l: [null, i, [i]], f: new Fila(i) }))],
+  ])('the first part of a long list of %s is exactly the start of its whole text', (_caso, valor) => {
+    const entera = JSON.stringify(valor, (clave, v: unknown) => (clave === 'clave' ? OCULTO : v));
+    expect(entera.length).toBeGreaterThan(LARGO_MAXIMO_LOG);
+    expect(textoLog(valor)).toBe(`${entera.slice(0, LARGO_MAXIMO_LOG)}… [cut: more than 4096 characters]`);
+  });
+
   it('cuts a value whose one long text runs past the limit', () => {
     const foto = 'A'.repeat(50_000);
     const linea = textoLog([{ encoded: foto, clave: 'secreto-1' }, { id: 2 }]);

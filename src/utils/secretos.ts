@@ -184,6 +184,12 @@ export function textoLog(valor: unknown, tamano?: Tamano): string {
   return cortado(texto.slice(0, LARGO_MAXIMO_LOG), tamano);
 }
 
+/** A list element as `JSON.stringify` takes it: through its own `toJSON` when it has one. */
+function escrito(elemento: unknown, indice: number): unknown {
+  const forma = elemento as { toJSON?: unknown } | null | undefined;
+  return typeof forma?.toJSON === 'function' ? (forma.toJSON as (clave: string) => unknown).call(elemento, String(indice)) : elemento;
+}
+
 /** Lists up to this long are written as they are; longer ones hand their elements over one at a time. */
 const LISTA_CORTA = 16;
 
@@ -193,9 +199,9 @@ const LISTA_CORTA = 16;
  * written. `completo` is false when anything was left out; the first `LARGO_MAXIMO_LOG` characters
  * are then exact.
  */
-export function serializarAcotado(valor: unknown): { texto: string; completo: boolean } {
+export function serializarAcotado(valor: unknown, limite = LARGO_MAXIMO_LOG): { texto: string; completo: boolean } {
   // A lower bound of what has been written so far, against the limit.
-  let restante = LARGO_MAXIMO_LOG + 1;
+  let restante = limite + 1;
   let completo = true;
   const reemplazo = function (this: unknown, clave: string, interior: unknown): unknown {
     if (restante <= 0) {
@@ -244,6 +250,22 @@ export function serializarAcotado(valor: unknown): { texto: string; completo: bo
           elementos = elementos.slice(0, restante + 1);
         }
         if (elementos.length <= LISTA_CORTA) return elementos;
+        // Only the elements whose text reaches the limit can show: each one's text, itself cut at
+        // what is left, tells how far the list goes. One more is kept, so what follows the last
+        // shown element is the comma and not the list's end; the rest are left out before the
+        // serialisation walks them.
+        // Each element measured is kept in its written form (`toJSON`), so none is converted twice.
+        const escritos: unknown[] = [];
+        for (let queda = restante; escritos.length < elementos.length && queda > 0; ) {
+          const forma = escrito(elementos[escritos.length], escritos.length);
+          escritos.push(forma);
+          queda -= serializarAcotado(forma, queda).texto.length + 1;
+        }
+        if (escritos.length + 1 < elementos.length) {
+          completo = false;
+          escritos.push(escrito(elementos[escritos.length], escritos.length));
+          return escritos;
+        }
         // The elements are handed over as the serialisation reaches them, and once the line is full
         // as null: records past the cut are never turned into their written form (`toJSON`).
         return new Proxy(elementos, {

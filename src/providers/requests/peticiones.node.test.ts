@@ -13,7 +13,7 @@ import { startStandIn, type StandIn } from '../../../backend/src/server';
 import { readSettings } from '../../../backend/src/settings';
 import { FakeContext } from '../../interface/testing/fake_context';
 import { AppLocalizations } from '../../locations/localizations';
-import { GetUsersPush, ItemCart, Pais, Tasa, UserLogin } from '../../models';
+import { GetUsersPush, ItemCart, Pais, Tasa, TodosProductos, UserLogin } from '../../models';
 import { capturarLog, type CapturaLog } from '../../platform/device_log';
 import { buscarHost as buscarHostNode } from '../../platform/probe_node';
 import type { ResultadoSonda } from '../../platform/probe_tipos';
@@ -720,6 +720,72 @@ describe('product list', () => {
     await expect(getListaTodosProductos(roto, ctx)).resolves.toMatchObject({ data: [] });
     expect(recibidas).toHaveLength(2);
     expect(DatosProvider.productosList).toEqual([]);
+  });
+});
+
+describe('home asking for the whole catalogue twice at once', () => {
+  const LISTA = {
+    data: [
+      { id: 7, producto: 'Cable', precio_bs: '0', precio_ch: '10.5', stock: '9', categoria: 1, nacionalidad: 2, foto: null },
+      { id: 8, producto: 'Disco', precio_bs: '0', precio_ch: '80', stock: '0', categoria: 1, nacionalidad: 2, foto: null },
+    ],
+    error: false,
+    mensaje: '',
+  };
+  /** The strip's call and the list's call, each from a screen context of its own. */
+  const tira = new FakeContext('en_US');
+  const lista = new FakeContext('en_US');
+  let contextos: { donde: string; context: unknown }[];
+
+  beforeEach(() => {
+    contextos = [];
+    registrarDialogShow('HomePage', () => ({ dialogShow: (context, donde) => contextos.push({ donde, context }) }));
+    registrarCallDialog((_tipo, _titulo, _mensaje, _aceptar, _cancelar, context, donde) => contextos.push({ donde, context }));
+  });
+  const ambos = (c: ClienteBackend) => Promise.all([getTodosProductos(c, tira), getListaTodosProductos(c, lista)]);
+
+  it('sends one request and decodes it once; each caller gets the record and the list is stored once', async () => {
+    responder(LISTA, { demoraMs: 50 });
+    const decodificar = jest.spyOn(TodosProductos, 'fromJson');
+    try {
+      const [deTira, deLista] = await ambos(roto);
+      expect(recibidas).toHaveLength(1);
+      expect(decodificar).toHaveBeenCalledTimes(1);
+      expect(deTira?.data.map((p) => p.id)).toEqual([7, 8]);
+      expect(deLista?.data.map((p) => p.id)).toEqual([7, 8]);
+    } finally {
+      decodificar.mockRestore();
+    }
+    expect(DatosProvider.productosList?.map((p) => p.id)).toEqual([7, 8]);
+    expect(lineasLog().filter((l) => l.startsWith('GLOBAL_RESPONSE_PROVIDER_GET_INICIO_RESPONSE: '))).toHaveLength(1);
+    expect(lineasLog().filter((l) => l.startsWith('GLOBAL_RESPONSE_PROVIDER_GET_INICIO_productos: '))).toHaveLength(1);
+    expect(tira.progressShowing || lista.progressShowing).toBe(false);
+  });
+
+  it.each([
+    // The request's time-out (0.5 s) passes before the answer comes.
+    ['no answer in time', { cuerpo: '{}', demoraMs: 1500 }, 'todos_productos', 0],
+    ['a refusal', { tipo: 'application/json', cuerpo: JSON.stringify({ data: [], error: true, mensaje: 'x' }), demoraMs: 50 }, 'usuario_bloqueado', 77],
+  ] as const)('%s reaches the screen of each caller from the one request', async (_caso, respuesta, donde, codigo) => {
+    plan = { ...respuesta };
+    const anterior = DatosProvider.productosList;
+    await expect(ambos(cliente(falsoUrl, 0.5))).resolves.toEqual([undefined, undefined]);
+    expect(recibidas).toHaveLength(1);
+    expect(contextos).toHaveLength(2);
+    expect(contextos.every((c) => c.donde === donde)).toBe(true);
+    expect(new Set(contextos.map((c) => c.context))).toEqual(new Set([tira, lista]));
+    expect(DatosProvider.idenCargarPantalla).toBe(codigo);
+    expect(DatosProvider.productosList).toBe(anterior);
+  });
+
+  it('a request made after the first has ended goes out again', async () => {
+    responder(LISTA);
+    await getTodosProductos(roto, tira);
+    responder({ ...LISTA, data: LISTA.data.slice(1) });
+    expect((await getTodosProductos(roto, lista))?.data.map((p) => p.id)).toEqual([8]);
+    expect(recibidas).toHaveLength(2);
+    // The store write of the last answer is not awaited by the request.
+    await new Promise((listo) => setTimeout(listo, 10));
   });
 });
 

@@ -68,7 +68,17 @@ export interface Peticion {
    * an exchange without answer would.
    */
   leeError?: boolean;
+  /**
+   * The requests of this kind now in flight. A caller whose request (method, URL and body) is
+   * already out when its form is built sends nothing: it waits for that request's outcome and
+   * takes it, with its own steps (the screen code, the dismissal of the progress dialog). The
+   * exchange, its decode and its log lines are the request's, made once.
+   */
+  enCurso?: PeticionesEnCurso;
 }
+
+/** Requests in flight by what they send, each with the outcome of its common steps. */
+export type PeticionesEnCurso = Map<string, Promise<Resultado>>;
 
 /** How the common steps ended; only `json` carries an answer for the method to read. */
 export type Resultado =
@@ -84,14 +94,10 @@ export type Resultado =
 /** Runs the common steps of one request. Never throws. */
 export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion): Promise<Resultado> {
   const { context } = peticion;
-  const descartar = peticion.descartar ?? true;
   const mostrarProgreso = () => {
     if (peticion.progreso && context) {
       Utils.utils.showProgress(context, AppLocalizations.of(context).wait, peticion.progreso.donde);
     }
-  };
-  const cerrar = async () => {
-    if (descartar) await Utils.utils.dismissProgress(context);
   };
 
   if (peticion.progreso?.antesDeSonda) mostrarProgreso();
@@ -113,11 +119,48 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
     return { tipo: 'invalida' };
   }
 
+  const metodo = peticion.transporte === 'get' ? 'GET' : 'POST';
+  const url = cliente.urlBase + peticion.script;
+  const { enCurso } = peticion;
+  if (enCurso === undefined) return intercambiar(cliente, peticion, metodo, url, cuerpo);
+  const clave = `${peticion.transporte} ${url}\n${cuerpo ?? ''}`;
+  const compartida = enCurso.get(clave);
+  if (compartida !== undefined) {
+    const resultado = await compartida;
+    if (peticion.codigoCeroSinRespuesta && sinRespuesta(resultado)) DatosProvider.idenCargarPantalla = 0;
+    if (peticion.descartar ?? true) await Utils.utils.dismissProgress(context);
+    return resultado;
+  }
+  const propia = (async () => {
+    try {
+      return await intercambiar(cliente, peticion, metodo, url, cuerpo);
+    } finally {
+      // Taken out as the outcome is known, so a request made after this one has ended goes out.
+      enCurso.delete(clave);
+    }
+  })();
+  enCurso.set(clave, propia);
+  return propia;
+}
+
+/** The exchange and the steps after it, for the caller that sends the request. Never throws. */
+async function intercambiar(
+  cliente: ClienteBackend,
+  peticion: Peticion,
+  metodo: 'GET' | 'POST',
+  url: string,
+  cuerpo: string | undefined,
+): Promise<Resultado> {
+  const { context } = peticion;
+  const descartar = peticion.descartar ?? true;
+  const cerrar = async () => {
+    if (descartar) await Utils.utils.dismissProgress(context);
+  };
   let respuesta: RespuestaHttp | undefined;
   try {
     respuesta = await enviarHttp({
-      metodo: peticion.transporte === 'get' ? 'GET' : 'POST',
-      url: cliente.urlBase + peticion.script,
+      metodo,
+      url,
       cabeceras: peticion.transporte === 'formulario' ? CABECERAS_FORMULARIO : undefined,
       cuerpo,
       tiempoMs: cliente.timeout * 1000,
