@@ -4,12 +4,10 @@ module.exports = {
   // Suites that start the stand-in, make certificates or generate the native projects share the
   // machine with every other worker: their set-up may take longer than Jest's default 5 s.
   testTimeout: 30000,
-  // Workers are not recycled by memory (no `workerIdleMemoryLimit`): a recycled worker is killed
-  // while it already runs its next test file, which then starts over in a new worker, and a worker
-  // recycled as the run ends is replaced by one that is never told to stop. What makes a worker slow
-  // to exit is its size: the kernel needs about a third of a second to free a worker of 1 GB, past
-  // Jest's half second on a busy machine. `npm run jest` caps each process's heap (its node options
-  // reach the workers), so a worker collects its garbage instead of ending the run that large.
+  // A worker leaves when nothing is left waiting in it, and Jest gives it half a second before it
+  // reports it as failing to exit gracefully: a test must not leave a timer, socket or server behind
+  // (a fake backend's delayed answer, still pending after its client had given up, once did).
+  // Workers are not recycled by memory: they end the run at about half a GB.
   projects: [
     {
       displayName: 'app',

@@ -81,6 +81,8 @@ let backend: ClienteBackend;
 let roto: ClienteBackend;
 /** A loopback port that nothing listens on. */
 let cerrado: ClienteBackend;
+/** The delayed answers of the fake backend not yet sent. */
+const respuestasPendientes = new Set<ReturnType<typeof setTimeout>>();
 
 const lineasLog = () => captura.lineas.slice(inicioLog);
 const lineaDe = (tag: string) => lineasLog().find((l) => l.startsWith(`GLOBAL_RESPONSE_${tag}: `));
@@ -115,11 +117,18 @@ beforeAll(async () => {
         cuerpo: Buffer.concat(partes).toString('utf8'),
       });
       const actual = plan;
-      setTimeout(() => {
+      const respuesta = setTimeout(() => {
+        respuestasPendientes.delete(respuesta);
         if (res.destroyed) return;
         res.writeHead(actual.estado ?? 200, actual.tipo ? { 'Content-Type': actual.tipo } : {});
         res.end(actual.cuerpo);
       }, actual.demoraMs ?? 0);
+      respuestasPendientes.add(respuesta);
+      // A client that gave up (its time-out) is not answered later.
+      res.on('close', () => {
+        clearTimeout(respuesta);
+        respuestasPendientes.delete(respuesta);
+      });
     });
   });
   await new Promise<void>((listo) => falso.listen(0, '127.0.0.1', listo));
@@ -136,6 +145,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   captura.detener();
+  // A delayed answer still waiting would keep the test process alive after the run.
+  for (const respuesta of respuestasPendientes) clearTimeout(respuesta);
   falso.closeAllConnections();
   await new Promise<void>((listo) => falso.close(() => listo()));
   await standIn.stop();
