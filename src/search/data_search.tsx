@@ -49,7 +49,11 @@ export function salirDeBusqueda(context: ScreenContext): void {
   context.replace('base', undefined, 'slideRight');
 }
 
-const ROSA = '#E91E63';
+/**
+ * The typed query's colour: black, like the field's hint. Pink on the accent bar reads at about 1.3 to 1;
+ * black reads at about 6 to 1.
+ */
+const TEXTO_CAMPO = '#000000';
 
 export function DataSearch() {
   const context = useScreenContext();
@@ -175,7 +179,7 @@ const estilos = StyleSheet.create({
   boton: { padding: 12 },
   campo: {
     flex: 1,
-    color: ROSA,
+    color: TEXTO_CAMPO,
     fontSize: DatosProvider.sizeTextMensajeAlert,
     fontFamily: DatosProvider.fontText,
     paddingVertical: 8,
