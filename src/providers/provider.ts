@@ -25,10 +25,10 @@ import type { LoginBloc } from '../bloc/login_bloc';
 import { Analytics } from '../platform/analytics';
 import type { ProductosBloc } from '../bloc/productos_bloc';
 import { formatoDinero, PATRON_DINERO } from '../locations/number_format';
-import { escribirLinea } from '../platform/device_log';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
-import { type Tamano, textoLog } from '../utils/secretos';
+import type { Tamano } from '../utils/secretos';
 import { dependenciasCorreo } from './mail/dependencias';
+import { logGlobalJson, logGlobalString } from './log_global';
 import { estadoApp, estadoInicial, fijarEstado, type EstadoApp } from './estado_app';
 import { enviarEmail, enviarEmailContact } from './mail/enviar_email';
 import * as administracion from './requests/administracion';
@@ -40,15 +40,6 @@ import * as cuentas from './requests/cuentas';
 import * as productosLista from './requests/productos_lista';
 
 export type { ProveedorPush } from './estado_app';
-
-/** The frame written above and below every log line. */
-const MARCO_LOG = '='.repeat(52);
-
-function escribirMarco(tag: string, texto: string): void {
-  escribirLinea(MARCO_LOG);
-  escribirLinea(`GLOBAL_RESPONSE_${tag}: ${texto}`);
-  escribirLinea(MARCO_LOG);
-}
 
 export class DatosProvider {
   // ---- Number format of money amounts ----
@@ -466,7 +457,7 @@ export class DatosProvider {
 
   /** Writes the framed log line: 52 "=", "GLOBAL_RESPONSE_" + tag + ": " + text, 52 "=". */
   static logGlobalString(tag: string, value: string): void {
-    escribirMarco(tag, textoLog(String(value)));
+    logGlobalString(tag, value);
   }
 
   /**
@@ -477,7 +468,7 @@ export class DatosProvider {
    * bound.
    */
   static logGlobalJson(tag: string, value: unknown, tamano?: Tamano): void {
-    escribirMarco(tag, textoLog(value, tamano));
+    logGlobalJson(tag, value, tamano);
   }
 
   /** The same as the static `logGlobalString`, for callers that hold an instance. */
