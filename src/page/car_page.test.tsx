@@ -103,6 +103,17 @@ describe('the cart page', () => {
     expect(context.alerts).toEqual([]);
   });
 
+  it('draws a changed quantity within the tap, from the store alone', async () => {
+    await dibujar([linea(1, '2'), linea(2, '1')]);
+    fireEvent.press(screen.getByTestId('linea-sumar-1'));
+    expect([texto('linea-cantidad-1'), texto('linea-total-1')]).toEqual(['3', 'Total: $ 6,000']);
+    await asentar();
+    expect(texto('carro-total')).toBe('TOTAL: $ 8,000');
+    fireEvent.press(screen.getByTestId('linea-restar-1'));
+    expect(texto('linea-cantidad-1')).toBe('2');
+    await asentar();
+  });
+
   it('deletes a line after the sheet is accepted, and keeps it when the sheet is cancelled', async () => {
     await dibujar([linea(1, '1'), linea(2, '2')]);
     await tocar('linea-papelera-1');

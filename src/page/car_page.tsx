@@ -3,7 +3,7 @@
  * deleting a line (by a swipe, or the trash control and its confirmation sheet) and the buy control.
  * The page keeps no cart of its own: it draws the app-wide cart and changes it through the cart store.
  */
-import { memo, useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -74,8 +74,6 @@ function borrarLinea(context: ScreenContext, linea: ItemCart): void {
 
 interface PropsLinea {
   linea: ItemCart;
-  /** The quantity text: the store changes it inside the line, so it is passed on its own too. */
-  cantidad: string | undefined;
   tasa: string;
   signo: string | undefined;
   onPaso: (linea: ItemCart, tipo: 'sumar' | 'restar') => void;
@@ -83,7 +81,8 @@ interface PropsLinea {
   onBorrar: (linea: ItemCart) => void;
 }
 
-function LineaCarro({ linea, cantidad, tasa, signo, onPaso, onPapelera, onBorrar }: PropsLinea) {
+function LineaCarro({ linea, tasa, signo, onPaso, onPapelera, onBorrar }: PropsLinea) {
+  const { cantidad } = linea;
   const unitario = montoDinero(linea.precioCh, tasa);
   const total = unitario === undefined ? undefined : (leerEntero(cantidad) ?? 0) * unitario;
   const id = String(linea.id);
@@ -151,22 +150,8 @@ function LineaCarro({ linea, cantidad, tasa, signo, onPaso, onPapelera, onBorrar
   );
 }
 
-/** A line redraws only when what it shows changes, not when the store hands over a new copy of it. */
-const LineaCarroMemo = memo(
-  LineaCarro,
-  (a, b) =>
-    a.cantidad === b.cantidad &&
-    a.tasa === b.tasa &&
-    a.signo === b.signo &&
-    a.onPaso === b.onPaso &&
-    a.onPapelera === b.onPapelera &&
-    a.onBorrar === b.onBorrar &&
-    a.linea.id === b.linea.id &&
-    a.linea.producto === b.linea.producto &&
-    a.linea.precioCh === b.linea.precioCh &&
-    a.linea.stock === b.linea.stock &&
-    a.linea.encoded === b.linea.encoded,
-);
+/** A line redraws when the store hands over a new line in its place; the store never changes one. */
+const LineaCarroMemo = memo(LineaCarro);
 
 /** The delete confirmation, over the page's bottom edge. */
 function HojaBorrar({ onCancelar, onAceptar }: { onCancelar: () => void; onAceptar: () => void }) {
@@ -203,8 +188,6 @@ export function CarPage(_props: PaginaBaseProps) {
   const tasaTexto = useEstadoApp((e) => e.tasaConversion);
   const signo = useEstadoApp((e) => e.signoTasa);
   const comprando = useCompraEnCurso();
-  // The store changes a quantity inside the line before it recounts; this draws it at once.
-  const [dibujo, redibujar] = useReducer((n: number) => n + 1, 0);
   const [aBorrar, setABorrar] = useState<ItemCart | undefined>(undefined);
 
   useLayoutEffect(() => {
@@ -217,10 +200,7 @@ export function CarPage(_props: PaginaBaseProps) {
   });
 
   const onPaso = useCallback(
-    (linea: ItemCart, tipo: 'sumar' | 'restar') => {
-      pasoCantidad(context, linea, tipo);
-      redibujar();
-    },
+    (linea: ItemCart, tipo: 'sumar' | 'restar') => pasoCantidad(context, linea, tipo),
     [context],
   );
   const onPapelera = useCallback((linea: ItemCart) => {
@@ -234,7 +214,6 @@ export function CarPage(_props: PaginaBaseProps) {
     ({ item }: { item: ItemCart }) => (
       <LineaCarroMemo
         linea={item}
-        cantidad={item.cantidad}
         tasa={tasaTexto}
         signo={signo}
         onPaso={onPaso}
@@ -262,7 +241,6 @@ export function CarPage(_props: PaginaBaseProps) {
         <FlatList
           style={estilos.lista}
           data={lineas}
-          extraData={dibujo}
           keyExtractor={(linea, indice) => (linea.id === undefined ? `sin-id-${indice}` : String(linea.id))}
           renderItem={renderItem}
           getItemLayout={(_datos, indice) => ({ length: ALTO_LINEA, offset: ALTO_LINEA * indice, index: indice })}

@@ -239,6 +239,44 @@ describe('changing the cart', () => {
   });
 });
 
+describe('no line changed in place', () => {
+  test.each([
+    ['one more', 'sumar', (carro: ItemCart[]) => carro[0], '4'],
+    ['one less', 'restar', (carro: ItemCart[]) => carro[0], '2'],
+    ['an add merged into the line', 'agregar', () => linea(7, '1'), '4'],
+  ])('%s: a new line in a new list, the line given and the other lines as they were', async (_caso, tipo, item, cantidad) => {
+    const provider = await conCarro([linea(7, '3'), linea(8, '1')]);
+    DatosProvider.idenStockItem = 9;
+    DatosProvider.idenCantidadItem = 1;
+    const antes = DatosProvider.itemCartList;
+    const [siete, ocho] = antes;
+
+    await provider.agregarProducto(context, item(antes), tipo);
+    const despues = DatosProvider.itemCartList;
+    expect(despues).not.toBe(antes);
+    expect(despues[0]).not.toBe(siete);
+    expect(despues[0].cantidad).toBe(cantidad);
+    expect(despues[1]).toBe(ocho);
+    expect(antes.map((l) => l.cantidad)).toEqual(['3', '1']);
+
+    // The recount reads the same lines back and keeps their objects.
+    await asentar();
+    expect(DatosProvider.itemCartList).toBe(despues);
+    expect(DatosProvider.cantCarro).toBe(Number(cantidad) + 1);
+  });
+
+  test('a new product goes in at the end of a new list', async () => {
+    const provider = await conCarro([linea(7, '3')]);
+    const antes = DatosProvider.itemCartList;
+    const nueva = linea(8, '2');
+    await provider.agregarProducto(context, nueva, 'agregar');
+    expect(antes).toHaveLength(1);
+    expect(DatosProvider.itemCartList).toEqual([antes[0], nueva]);
+    expect(DatosProvider.itemCartList[1]).toBe(nueva);
+    await asentar();
+  });
+});
+
 describe('removing a line', () => {
   test.each([
     ['7', [[8, '1']]],

@@ -29,6 +29,34 @@ function precioDe(linea: ItemCart): number {
   return leerDecimal(linea.precioCh) ?? 0;
 }
 
+/** Whether two lines hold the same values. */
+function mismaLinea(a: ItemCart, b: ItemCart): boolean {
+  return (
+    a.id === b.id &&
+    a.cantidad === b.cantidad &&
+    a.precioCh === b.precioCh &&
+    a.stock === b.stock &&
+    a.producto === b.producto &&
+    a.encoded === b.encoded &&
+    a.check === b.check &&
+    a.visible === b.visible
+  );
+}
+
+/**
+ * The cart as read back from the store, keeping the objects of the lines that read back as they are
+ * in memory (and the list itself when every line does): lines are never changed in place, so a
+ * screen that compares them by identity redraws only the lines that changed.
+ */
+function conLineasIguales(actuales: ItemCart[], leidas: ItemCart[]): ItemCart[] {
+  const lineas = leidas.map((leida, i) => {
+    const actual = actuales[i];
+    return actual !== undefined && mismaLinea(actual, leida) ? actual : leida;
+  });
+  const iguales = lineas.length === actuales.length && lineas.every((linea, i) => linea === actuales[i]);
+  return iguales ? actuales : lineas;
+}
+
 /** The quantity the product page asks to add; anything but a whole number adds nothing. */
 function cantidadPedida(): number {
   const cantidad = DatosProvider.idenCantidadItem;
@@ -71,9 +99,9 @@ export class ProductosProvider {
           nueva = cantidadDe(enMano) + cantidadPedida();
           limitar = true;
         } else {
-          // A product not yet in the cart goes in as the product page made it.
+          // A product not yet in the cart goes in as the product page made it, at the end of a new list.
           this.itemCart = new ItemCart();
-          lineas.push(item);
+          DatosProvider.itemCartList = [...lineas, item];
         }
         break;
       case 'sumar':
@@ -98,9 +126,10 @@ export class ProductosProvider {
       if (limitar && nueva > DatosProvider.idenStockItem) {
         return this._rechazar(context, tipo, enMano);
       }
-      const texto = String(nueva);
-      enMano.cantidad = texto;
-      lineas[indice].cantidad = texto;
+      // The changed line is a new object in a new list; the other lines stay as they were.
+      const cambiada = new ItemCart({ ...lineas[indice], cantidad: String(nueva) });
+      this.itemCart = cambiada;
+      DatosProvider.itemCartList = lineas.map((linea, i) => (i === indice ? cambiada : linea));
     }
 
     this._guardarYRecontar(context, 'agregarProducto');
@@ -124,7 +153,7 @@ export class ProductosProvider {
       cantidad += n;
     }
     // One change of the app-wide state, so the screens that show the cart hear of it once.
-    fijarEstados({ itemCartList: guardadas, totalCarro: total, cantCarro: cantidad });
+    fijarEstados({ itemCartList: conLineasIguales(DatosProvider.itemCartList, guardadas), totalCarro: total, cantCarro: cantidad });
   }
 
   /**

@@ -1,4 +1,5 @@
 /** Pieces that several request methods share: the guest step, printed forms and JSON in a form field. */
+import { UserLogin } from '../../models';
 import { escribirLinea } from '../../platform/device_log';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
 import { DatosProvider } from '../provider';
@@ -17,8 +18,11 @@ export function pasoInvitado(donde: string): void {
   if (guardado === undefined) {
     const usuario = DatosProvider.userLoginProvider;
     const pais = DatosProvider.pais?.id;
-    usuario.nacionalidad = DatosProvider.idenOmitirSesion === 1 && pais != null ? String(pais) : '0';
-    usuario.id = '1';
+    const nacionalidad = DatosProvider.idenOmitirSesion === 1 && pais != null ? String(pais) : '0';
+    // A new user record, so every screen that shows the user hears of the change.
+    if (usuario.id !== '1' || usuario.nacionalidad !== nacionalidad) {
+      DatosProvider.userLoginProvider = new UserLogin({ ...usuario, nacionalidad, id: '1' });
+    }
     return;
   }
   DatosProvider.userLoginProvider = prefs.getUserLogin(donde) ?? guardado;

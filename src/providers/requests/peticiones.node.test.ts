@@ -650,10 +650,14 @@ describe('catalogue', () => {
 
   it('the guest step names client "1" of nationality "0" and keeps the other fields', async () => {
     usuarioActual({ nombre: 'Visita', usuario: 'nouser' });
+    const antes = DatosProvider.userLoginProvider;
     responder({ data: [], error: false, mensaje: '' });
     await getProductos(roto, ctx, '7');
     expect(recibidas[0].cuerpo).toBe('nacionalidad=0&id_cliente=1&categoria=7');
     expect(DatosProvider.userLoginProvider.nombre).toBe('Visita');
+    // The guest is a new user record; the one before it is left as it was.
+    expect(DatosProvider.userLoginProvider).not.toBe(antes);
+    expect([antes.id, antes.nacionalidad]).toEqual([undefined, undefined]);
     expect(lineasLog()).toContain('Donde: getProductos');
   });
 
