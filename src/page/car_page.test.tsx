@@ -2,19 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { settings } from '../config/settings';
+import type { ScreenContext } from '../interface/screen_context';
 import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
-import { IdMax, ItemCart, Json1, ResponseRegistrarCompra, UserLogin } from '../models';
+import { IdMax, ItemCart, Json1, UserLogin } from '../models';
 import { manejarAtras } from '../navigation/atras';
 import { ContextoPantalla } from '../navigation/use_screen_context';
+import { enviarHttp } from '../platform/http';
 import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport';
 import { DialogPage } from '../dialog/dialog';
-import { registrarCallDialog, reportarDialogShow } from '../providers/dialog_show_registry';
+import { registrarCallDialog } from '../providers/dialog_show_registry';
 import { compraEnCurso } from '../providers/compra_en_curso';
 import { TASA_DESCONOCIDA } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import type { PedidoCompra } from '../providers/requests/compras';
-import { restaurarBuscarHost, usarBuscarHost } from '../providers/requests/conectividad';
+import { restaurarBuscarHost, usarBuscarHost, validarInternet } from '../providers/requests/conectividad';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 import { CarPage } from './car_page';
@@ -25,6 +27,9 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
+
+// The backend's answers to the registration, as each case sets them.
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), enviarHttp: jest.fn() }));
 
 let mockCorreo = new FakeMailTransport();
 jest.mock('../platform/mail/mail_transport', () => ({
@@ -157,20 +162,23 @@ describe('the purchase', () => {
   /** What the registration sent, and when the receipt went out relative to it. */
   let pedidos: PedidoCompra[];
   let orden: string[];
+  const http = enviarHttp as jest.MockedFunction<typeof enviarHttp>;
+  const registrarReal = DatosProvider.prototype.registrarCompraDetallada;
 
-  /** The backend client's answers to the registration, as each case needs them. */
+  /** The backend's answer to the registration; the real request reads it and reports it. */
   function registrar(respuesta: 'aceptada' | 'bloqueado' | 'sinRespuesta' | 'estado') {
-    registrarCompra.mockImplementation(async (ctx: FakeContext, pedido: PedidoCompra) => {
-      pedidos.push(pedido);
-      orden.push(`registro ${mockCorreo.enviados.length}`);
-      if (respuesta === 'aceptada') {
-        DatosProvider.itemCartList = [];
-        DatosProvider.cantCarro = 0;
-        return new ResponseRegistrarCompra({ error: false, mensaje: 'ok' });
-      }
-      if (respuesta === 'bloqueado') reportarDialogShow('CarPage', ctx, 'usuario_bloqueado', en.usuarioBloqueado);
-      if (respuesta === 'sinRespuesta') reportarDialogShow('CarPage', ctx, 'error_registrar_compra', '');
-      return undefined;
+    http.mockImplementation(async () => {
+      if (respuesta === 'sinRespuesta') throw new Error('socket hang up');
+      const cuerpo = {
+        aceptada: { error: false, mensaje: 'ok' },
+        bloqueado: { error: true, mensaje: 'Usuario bloqueado' },
+        estado: {},
+      }[respuesta];
+      return {
+        estado: respuesta === 'estado' ? 500 : 200,
+        tipoContenido: 'application/json; charset=utf-8',
+        bytes: new TextEncoder().encode(JSON.stringify(cuerpo)),
+      };
     });
   }
 
@@ -178,10 +186,20 @@ describe('the purchase', () => {
     pedidos = [];
     orden = [];
     mockCorreo = new FakeMailTransport();
-    getIdMax = jest.spyOn(DatosProvider.prototype, 'getIdMax').mockResolvedValue(new IdMax({ idOrden: 41 }));
-    registrarCompra = jest.spyOn(DatosProvider.prototype, 'registrarCompra');
+    usarBuscarHost(async () => ({ tipo: 'direcciones', direcciones: ['127.0.0.1'] }));
+    getIdMax = jest
+      .spyOn(DatosProvider.prototype, 'getIdMaxDetallado')
+      .mockResolvedValue({ tipo: 'ok', valor: new IdMax({ idOrden: 41 }) });
+    registrarCompra = jest
+      .spyOn(DatosProvider.prototype, 'registrarCompraDetallada')
+      .mockImplementation(function (this: DatosProvider, ctx: ScreenContext, pedido?: PedidoCompra) {
+        if (pedido) pedidos.push(pedido);
+        orden.push(`registro ${mockCorreo.enviados.length}`);
+        return registrarReal.call(this, ctx, pedido);
+      });
     registrar('aceptada');
   });
+  afterEach(() => restaurarBuscarHost());
 
   /** Taps buy and waits past the pause. */
   const comprar = async () => {
@@ -239,6 +257,34 @@ describe('the purchase', () => {
   });
 
   it.each([
+    ['a refusal, then an HTTP error', ['bloqueado', 'estado'], [en.usuarioBloqueado, en.registrarCompraFail]],
+    ['an HTTP error, then a refusal', ['estado', 'bloqueado'], [en.registrarCompraFail, en.usuarioBloqueado]],
+    ['no answer, then an accepted one', ['sinRespuesta', 'aceptada'], [en.registrarCompraFail]],
+  ] as const)('two purchases, %s: each tells only its own outcome', async (_caso, respuestas, mensajes) => {
+    await dibujar([linea(1, '2')]);
+    for (const respuesta of respuestas) {
+      registrar(respuesta);
+      await comprar();
+    }
+    expect(context.alerts.map((a) => a.message)).toEqual(mensajes);
+    expect(registrarCompra).toHaveBeenCalledTimes(2);
+  });
+
+  it("another request's no-network alert on this screen meanwhile does not silence the purchase's own failure", async () => {
+    registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
+    http.mockImplementation(async () => {
+      // While the registration is out, another request of this screen finds no network.
+      usarBuscarHost(async () => ({ tipo: 'errorSocket', mensaje: 'getaddrinfo ENOTFOUND' }));
+      await validarInternet(context, 'otra_peticion', 1000);
+      return { estado: 500, tipoContenido: 'application/json', bytes: new Uint8Array() };
+    });
+    await dibujar([linea(1, '2')]);
+    await comprar();
+    expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi, en.registrarCompraFail]);
+    expect(cantidades()).toEqual([[1, '2']]);
+  });
+
+  it.each([
     ['the order number', false],
     ['the registration', true],
   ])('without a network at %s: the no-network alert alone, nothing mailed, the cart as it was', async (_caso, conNumero) => {
@@ -248,7 +294,6 @@ describe('the purchase', () => {
       throw new Error('getaddrinfo ENOTFOUND');
     });
     if (!conNumero) getIdMax.mockRestore();
-    registrarCompra.mockRestore();
     try {
       await dibujar([linea(1, '2')]);
       await comprar();
@@ -263,9 +308,9 @@ describe('the purchase', () => {
   });
 
   it.each([
-    ['no answer', undefined],
-    ['no number', new IdMax()],
-    ['a negative number', new IdMax({ idOrden: -4 })],
+    ['no answer', { tipo: 'fallo', motivo: 'sinRespuesta', avisado: false }],
+    ['no number', { tipo: 'ok', valor: new IdMax() }],
+    ['a negative number', { tipo: 'ok', valor: new IdMax({ idOrden: -4 }) }],
   ])('refuses the purchase when the highest order number is %s', async (_caso, respuesta) => {
     DatosProvider.idMax = 9;
     getIdMax.mockResolvedValue(respuesta);

@@ -31,9 +31,6 @@ interface Instantanea {
   empresa: Json1 | undefined;
 }
 
-/** The purchase under way: whether the backend client has already told the page why it failed. */
-let reporteDeCompra: { reportado: boolean } | undefined;
-
 function alertaError(context: ScreenContext, mensaje: string, donde: string): void {
   void DialogPage.dialogProvider.callDialog('error', 'Error', mensaje, 'aceptar', '', context, donde);
 }
@@ -92,42 +89,39 @@ export async function botonComprar(context: ScreenContext): Promise<void> {
     await Utils.utils.dismissProgress(context);
     alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
   } finally {
-    reporteDeCompra = undefined;
     terminarCompra();
   }
 }
 
 async function comprar(context: ScreenContext, instantanea: Instantanea): Promise<void> {
   const textos = AppLocalizations.of(context);
-  // A failure the connectivity probe has already told with its no-network alert gets no second one.
-  const avisosAntes = DatosProvider.avisosSinRed(context);
-  const sinRedAvisada = () => DatosProvider.avisosSinRed(context) !== avisosAntes;
-  const fallo = async () => {
+  // A failure the customer has already been told of (the probe's no-network alert, a refusal or a
+  // lost answer reported to this page) gets no second alert; any other must still say that nothing
+  // was bought.
+  const fallo = async (avisado: boolean) => {
     await Utils.utils.dismissProgress(context);
-    if (!sinRedAvisada()) alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
+    if (!avisado) alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
   };
 
   Utils.utils.showProgress(context, textos.wait, 'id_max');
-  const idOrden = siguienteOrden(await DatosProvider.datosProvider.getIdMax(context));
-  if (idOrden === undefined) return fallo();
+  const numero = await DatosProvider.datosProvider.getIdMaxDetallado(context);
+  if (numero.tipo === 'fallo') return fallo(numero.avisado);
+  const idOrden = siguienteOrden(numero.valor);
+  if (idOrden === undefined) return fallo(false);
   DatosProvider.idMax = idOrden;
 
   await _getThingsOnStartup();
 
   const recibo = componerRecibo({ ...instantanea, textos, idOrden });
-  if (recibo === undefined) return fallo();
+  if (recibo === undefined) return fallo(false);
 
-  reporteDeCompra = { reportado: false };
-  const reporte = reporteDeCompra;
-  const respuesta = await DatosProvider.datosProvider.registrarCompra(context, {
+  const registro = await DatosProvider.datosProvider.registrarCompraDetallada(context, {
     lineas: instantanea.lineas,
     tasa: instantanea.tasa,
   });
-  if (respuesta === undefined) {
-    // Refusals, lost answers and a missing network come with their own alert; an answer that could
-    // not be read, or an HTTP error, comes with none, and the customer must still learn that nothing
-    // was bought.
-    if (!reporte.reportado && !sinRedAvisada()) alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
+  if (registro.tipo === 'fallo') {
+    // The request has closed its progress dialog on every path.
+    if (!registro.avisado) alertaError(context, textos.registrarCompraFail, 'error_registrar_compra');
     return;
   }
 
@@ -156,11 +150,9 @@ export function dialogShowCarPage(context: ScreenContext, donde: string, mensaje
   const textos = AppLocalizations.of(destino);
   switch (donde) {
     case 'usuario_bloqueado':
-      if (reporteDeCompra) reporteDeCompra.reportado = true;
       alertaError(destino, mensaje, 'usuario_bloqueado');
       return;
     case 'error_registrar_compra':
-      if (reporteDeCompra) reporteDeCompra.reportado = true;
       alertaError(destino, textos.registrarCompraFail, 'error_registrar_compra');
       return;
     case 'enviarEmailOk':

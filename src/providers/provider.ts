@@ -601,6 +601,19 @@ export class DatosProvider {
     return compras.registrarCompra(this, context, pedido);
   }
 
+  /** `getIdMax` with why it gave no number, and whether the user has been told. */
+  getIdMaxDetallado(context: ScreenContext): Promise<compras.Detalle<IdMax>> {
+    return compras.getIdMaxDetallado(this, context);
+  }
+
+  /** `registrarCompra` with why it gave no record, and whether the user has been told. */
+  registrarCompraDetallada(
+    context: ScreenContext,
+    pedido?: compras.PedidoCompra,
+  ): Promise<compras.Detalle<ResponseRegistrarCompra>> {
+    return compras.registrarCompraDetallada(this, context, pedido);
+  }
+
   /** The current user's past orders, each a list of order lines. */
   ordenesCompra(context: ScreenContext): Promise<Ordenes[][] | undefined> {
     return compras.ordenesCompra(this, context);

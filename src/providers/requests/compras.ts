@@ -13,11 +13,14 @@ import {
   type Campos,
   type ClienteBackend,
   enviarPeticion,
+  estadoDeError,
   leerAceptado,
   leerRegistro,
+  objetoDe,
   objetoDeLista,
   PeticionInvalida,
   registrarTipoInesperado,
+  type Resultado,
   sinRespuesta,
 } from './pipeline';
 
@@ -26,8 +29,61 @@ const CAMPOS_OBLIGATORIOS = 'Se requieren los campos obligatorios';
 /** The refusal text of "getComprasFlutter.php" that means a blocked user. */
 const USUARIO_BLOQUEADO = 'Usuario bloqueado.';
 
+/** Why a purchase request gave no record. */
+export type MotivoFallo =
+  /** The connectivity probe failed. */
+  | 'sinConexion'
+  /** The request could not be made (a price or the client id that does not read). */
+  | 'invalida'
+  /** No answer (time-out, transport error), or one whose "error" is neither true nor false. */
+  | 'sinRespuesta'
+  /** An HTTP status other than 200. */
+  | 'estado'
+  /** An answer that is not JSON or does not read into its record. */
+  | 'ilegible'
+  /** The backend refused ("error" true). */
+  | 'rechazada';
+
+/**
+ * A request's outcome in full: its record, or why there is none and whether the user has already
+ * been told (by the probe's no-network alert, or by the report to the page's `dialogShow`).
+ */
+export type Detalle<T> =
+  | { readonly tipo: 'ok'; readonly valor: T }
+  | { readonly tipo: 'fallo'; readonly motivo: MotivoFallo; readonly avisado: boolean };
+
+/** The record of an outcome, or undefined when it failed, as the request methods answer. */
+function valorDe<T>(detalle: Detalle<T>): T | undefined {
+  return detalle.tipo === 'ok' ? detalle.valor : undefined;
+}
+
+function fallo(motivo: MotivoFallo, avisado: boolean): Detalle<never> {
+  return { tipo: 'fallo', motivo, avisado };
+}
+
+/** The failure for common steps that ended without an answer to read; told only by the probe's alert. */
+function falloSinLectura(resultado: Exclude<Resultado, { tipo: 'json' }>): Detalle<never> {
+  switch (resultado.tipo) {
+    case 'sinConexion':
+      return fallo('sinConexion', resultado.avisado);
+    case 'invalida':
+      return fallo('invalida', false);
+    case 'estado':
+      return fallo('estado', false);
+    case 'ilegible':
+      return fallo('ilegible', false);
+    default:
+      return fallo('sinRespuesta', false);
+  }
+}
+
 /** The highest purchase-order number so far; a null or missing number reads as 1. */
 export async function getIdMax(cliente: ClienteBackend, context: ScreenContext): Promise<IdMax | undefined> {
+  return valorDe(await getIdMaxDetallado(cliente, context));
+}
+
+/** `getIdMax` with why it gave no number. No failure of its own is reported to the page. */
+export async function getIdMaxDetallado(cliente: ClienteBackend, context: ScreenContext): Promise<Detalle<IdMax>> {
   const etiquetaError = 'ERROR_GET_ID_MAX';
   const resultado = await enviarPeticion(cliente, {
     context,
@@ -36,17 +92,20 @@ export async function getIdMax(cliente: ClienteBackend, context: ScreenContext):
     sonda: 'id_max_error_wifi',
     etiquetaError,
   });
-  if (resultado.tipo !== 'json') return undefined;
+  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
   const lista = resultado.json;
-  if (!Array.isArray(lista)) return registrarTipoInesperado(etiquetaError, 'array');
+  if (!Array.isArray(lista)) {
+    registrarTipoInesperado(etiquetaError, 'array');
+    return fallo('ilegible', false);
+  }
   const idMax = leerRegistro(etiquetaError, lista, () => {
     if (lista.length === 0) throw new TypeError('the answer is an empty list');
     return IdMax.fromJson(objetoDeLista(lista[0]));
   });
-  if (idMax === undefined) return undefined;
+  if (idMax === undefined) return fallo('ilegible', false);
   idMax.idOrden ??= 1;
   escribirLinea(`idMax: ${JSON.stringify(idMax.toJson())}`);
-  return idMax;
+  return { tipo: 'ok', valor: idMax };
 }
 
 /** One purchase line per cart line, priced per unit in the user's currency with two decimals. */
@@ -90,6 +149,19 @@ export async function registrarCompra(
   context: ScreenContext,
   pedido?: PedidoCompra,
 ): Promise<ResponseRegistrarCompra | undefined> {
+  return valorDe(await registrarCompraDetallada(cliente, context, pedido));
+}
+
+/**
+ * `registrarCompra` with why it gave no record. Refusals, lost answers and a request that could not
+ * be made are reported to the cart page; a missing network is told by the probe when it could; an
+ * HTTP error and an answer that does not read are told to no one.
+ */
+export async function registrarCompraDetallada(
+  cliente: ClienteBackend,
+  context: ScreenContext,
+  pedido?: PedidoCompra,
+): Promise<Detalle<ResponseRegistrarCompra>> {
   const etiquetaError = 'ERROR_REGISTRAR_COMPRA';
   const resultado = await enviarPeticion(cliente, {
     context,
@@ -120,25 +192,27 @@ export async function registrarCompra(
   });
   if (sinRespuesta(resultado) || resultado.tipo === 'invalida') {
     reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
-    return undefined;
+    return fallo(resultado.tipo === 'invalida' ? 'invalida' : 'sinRespuesta', true);
   }
-  const respuesta = leerAceptado(
-    resultado,
-    etiquetaError,
-    (json) => ResponseRegistrarCompra.fromJson(json),
-    (json) => {
-      if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
-        reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
-      } else {
-        reportarDialogShow('CarPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
-      }
-    },
-  );
-  if (respuesta === undefined) return undefined;
+  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return fallo('ilegible', false);
+  const estado = estadoDeError(json);
+  if (estado === 'rechazado') {
+    if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
+      reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
+    } else {
+      reportarDialogShow('CarPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+    }
+    return fallo('rechazada', true);
+  }
+  const respuesta =
+    estado === 'aceptado' ? leerRegistro(etiquetaError, json, () => ResponseRegistrarCompra.fromJson(json)) : undefined;
+  if (respuesta === undefined) return fallo('ilegible', false);
   void PreferenciasUsuario.instancia.clearListCart('');
   DatosProvider.itemCartList = [];
   DatosProvider.cantCarro = 0;
-  return respuesta;
+  return { tipo: 'ok', valor: respuesta };
 }
 
 /** The client's past purchase orders, each a list of order lines, in the order of the answer. */

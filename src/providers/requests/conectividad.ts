@@ -42,26 +42,33 @@ export async function validarInternet(
   donde: string,
   tiempoMs: number,
 ): Promise<boolean> {
+  return (await sondear(context, donde, tiempoMs)) === 'conexion';
+}
+
+/** How one probe ended: connected, no network, or no network with the no-network alert shown. */
+export type Sonda = 'conexion' | 'sinRed' | 'sinRedAvisada';
+
+/** The probe of `validarInternet`, telling whether it has shown the no-network alert itself. */
+export async function sondear(context: ScreenContext | undefined, donde: string, tiempoMs: number): Promise<Sonda> {
   const resultado = await buscarConTiempo(settings.probeHost, tiempoMs);
   if (resultado.tipo === 'direcciones') {
     if (resultado.direcciones.length > 0 && resultado.direcciones[0] !== '') {
       DatosProvider.logGlobalString('CHECK_WIFI', 'true');
-      return true;
+      return 'conexion';
     }
     DatosProvider.idenCargarPantalla = 0;
-    return false;
+    return 'sinRed';
   }
   if (resultado.tipo === 'sinDireccion') {
     DatosProvider.idenCargarPantalla = 0;
-    return false;
+    return 'sinRed';
   }
   DatosProvider.idenCargarPantalla = 2;
   DatosProvider.logGlobalString('CHECK_WIFI', 'false');
-  if (context !== undefined) {
-    avisosPorPantalla.set(context, avisosSinRed(context) + 1);
-    callDialog('error', 'Error', AppLocalizations.of(context).errorWifi, 'aceptar', '', context, donde);
-  }
-  return false;
+  if (context === undefined) return 'sinRed';
+  avisosPorPantalla.set(context, avisosSinRed(context) + 1);
+  callDialog('error', 'Error', AppLocalizations.of(context).errorWifi, 'aceptar', '', context, donde);
+  return 'sinRedAvisada';
 }
 
 async function buscarConTiempo(host: string, tiempoMs: number): Promise<ResultadoSonda> {

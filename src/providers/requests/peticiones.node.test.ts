@@ -25,7 +25,7 @@ import { DatosProvider } from '../provider';
 
 import { getUsersPush, registrarTokenPush, setTodosUsuariosPush, setUsuariosPushSeleccionados, updateTasaCambio, getPais } from './administracion';
 import { getCategorias, getDatos, getProductos, getServicios } from './catalogo';
-import { getIdMax, ordenesCompra, registrarCompra } from './compras';
+import { getIdMax, getIdMaxDetallado, ordenesCompra, registrarCompra, registrarCompraDetallada } from './compras';
 import { avisosSinRed, usarBuscarHost } from './conectividad';
 import { loginUser, registerUser } from './cuentas';
 import type { ClienteBackend } from './pipeline';
@@ -97,6 +97,9 @@ async function guardarLogin(json: Record<string, unknown> | undefined): Promise<
   if (json === undefined) await prefs.clearUserLogin('');
   else await prefs.setUserLogin(UserLogin.fromJson({ fecha: '2026-01-01T00:00:00', ...json }));
 }
+
+/** A user's fields but the two that the guest step sets (it puts a new record in place). */
+const sinPasoInvitado = (usuario: UserLogin) => ({ ...usuario, id: undefined, nacionalidad: undefined });
 
 function usuarioActual(campos: Record<string, unknown>): void {
   DatosProvider.userLoginProvider = UserLogin.fromJson({ fecha: '2026-01-01T00:00:00', ...campos });
@@ -330,7 +333,12 @@ describe('transport failures, for every method', () => {
     responder({ error: false, mensaje: 'tarde', data: [] }, { demoraMs: 400 });
     const antes = { usuario: DatosProvider.userLoginProvider, carro: [...DatosProvider.itemCartList] };
     await expect(metodo.llamar(cliente(falsoUrl, 0.15))).resolves.toBeUndefined();
-    const despues = { reportes: [...reportes], alertas: [...alertas], codigo: DatosProvider.idenCargarPantalla };
+    const despues = {
+      reportes: [...reportes],
+      alertas: [...alertas],
+      codigo: DatosProvider.idenCargarPantalla,
+      usuario: DatosProvider.userLoginProvider,
+    };
 
     expect(ctx.progressShowing).toBe(false);
     expect(despues.codigo).toBe(metodo.codigoSinRespuesta);
@@ -346,7 +354,8 @@ describe('transport failures, for every method', () => {
     expect(reportes).toEqual(despues.reportes);
     expect(alertas).toEqual(despues.alertas);
     expect(DatosProvider.idenCargarPantalla).toBe(despues.codigo);
-    expect(DatosProvider.userLoginProvider).toBe(antes.usuario);
+    expect(DatosProvider.userLoginProvider).toBe(despues.usuario);
+    expect(sinPasoInvitado(despues.usuario)).toEqual(sinPasoInvitado(antes.usuario));
     expect(DatosProvider.itemCartList).toEqual(antes.carro);
     expect(DatosProvider.categoriasProvider).toBeUndefined();
     expect(DatosProvider.productosList).toBeUndefined();
@@ -387,7 +396,7 @@ describe('transport failures, for every method', () => {
     expect(alertas).toEqual([]);
     expect(lineaDe(metodo.etiquetaError)).toMatch(/: decode error/);
     // Nothing of a half-read answer takes effect.
-    expect(DatosProvider.userLoginProvider).toBe(usuario);
+    expect(sinPasoInvitado(DatosProvider.userLoginProvider)).toEqual(sinPasoInvitado(usuario));
     expect(DatosProvider.itemCartList).toHaveLength(1);
     expect(DatosProvider.categoriasProvider).toBeUndefined();
     expect(DatosProvider.productosList).toBeUndefined();
@@ -887,6 +896,35 @@ describe('purchase', () => {
     expect(reportes).toEqual([{ pantalla: 'CarPage', donde, mensaje: mensaje && en.usuarioBloqueado }]);
     expect(DatosProvider.itemCartList).toEqual(antes);
     expect(ctx.progressShowing).toBe(false);
+  });
+
+  it.each<[string, () => void, 'roto' | 'cerrado', string, boolean]>([
+    ['a refusal', () => responder({ error: true, mensaje: 'x' }), 'roto', 'rechazada', true],
+    ['no answer', () => undefined, 'cerrado', 'sinRespuesta', true],
+    ['a malformed "error"', () => responder({ error: 'no', mensaje: 'x' }), 'roto', 'sinRespuesta', true],
+    ['status 500', () => responder({}, { estado: 500 }), 'roto', 'estado', false],
+    ['a body that is not JSON', () => void (plan = { cuerpo: '<html>' }), 'roto', 'ilegible', false],
+    ['an accepted answer that does not read', () => responder({ error: false, mensaje: 7 }), 'roto', 'ilegible', false],
+    ['no network, told by the probe', () => usarBuscarHost(async () => ({ tipo: 'errorSocket', mensaje: 'ENOTFOUND' })), 'roto', 'sinConexion', true],
+    ['no network, told by no one', () => usarBuscarHost(async () => ({ tipo: 'sinDireccion' })), 'roto', 'sinConexion', false],
+  ])('registrarCompraDetallada tells why after %s, and whether the user was told', async (_caso, preparar, destino, motivo, avisado) => {
+    usuarioActual({ id: '3' });
+    DatosProvider.itemCartList = [new ItemCart({ id: 1, cantidad: '1', precioCh: '1', producto: 'P' })];
+    preparar();
+    const detalle = await registrarCompraDetallada(destino === 'cerrado' ? cerrado : roto, ctx);
+    expect(detalle).toEqual({ tipo: 'fallo', motivo, avisado });
+    // Told means one report or one alert; not told means none.
+    expect(reportes.length + alertas.length).toBe(avisado ? 1 : 0);
+    expect(DatosProvider.itemCartList).toHaveLength(1);
+  });
+
+  it('getIdMaxDetallado gives the number, or why there is none', async () => {
+    responder([{ id_orden: 41 }]);
+    expect(await getIdMaxDetallado(roto, ctx)).toEqual({ tipo: 'ok', valor: expect.objectContaining({ idOrden: 41 }) });
+    responder({}, { estado: 500 });
+    expect(await getIdMaxDetallado(roto, ctx)).toEqual({ tipo: 'fallo', motivo: 'estado', avisado: false });
+    usarBuscarHost(async () => ({ tipo: 'errorSocket', mensaje: 'ENOTFOUND' }));
+    expect(await getIdMaxDetallado(roto, ctx)).toEqual({ tipo: 'fallo', motivo: 'sinConexion', avisado: true });
   });
 
   it('an empty refusal message counts as a blocked user, not as a failed purchase', async () => {

@@ -13,7 +13,7 @@ import { sinSecretos } from '../../utils/secretos';
 import { Utils } from '../../utils/utils';
 import { DatosProvider } from '../provider';
 
-import { validarInternet } from './conectividad';
+import { sondear } from './conectividad';
 
 /** What a request needs of its `DatosProvider` instance. */
 export interface ClienteBackend {
@@ -82,7 +82,8 @@ export type PeticionesEnCurso = Map<string, Promise<Resultado>>;
 
 /** How the common steps ended; only `json` carries an answer for the method to read. */
 export type Resultado =
-  | { tipo: 'sinConexion' }
+  /** The probe failed; `avisado` when it has shown the no-network alert itself. */
+  | { tipo: 'sinConexion'; avisado: boolean }
   | { tipo: 'invalida' }
   | { tipo: 'sinRespuesta' }
   /** An object answer whose "error" is neither true nor false; treated as no answer at all. */
@@ -102,10 +103,10 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
 
   if (peticion.progreso?.antesDeSonda) mostrarProgreso();
   if (peticion.sonda !== undefined) {
-    const conexion = await validarInternet(context, peticion.sonda, cliente.timeout * 1000);
-    if (!conexion) {
+    const sonda = await sondear(context, peticion.sonda, cliente.timeout * 1000);
+    if (sonda !== 'conexion') {
       if (peticion.descartarSiSondaFalla ?? true) await Utils.utils.dismissProgress(context);
-      return { tipo: 'sinConexion' };
+      return { tipo: 'sinConexion', avisado: sonda === 'sinRedAvisada' };
     }
   }
   if (peticion.progreso && !peticion.progreso.antesDeSonda) mostrarProgreso();
