@@ -1,7 +1,7 @@
 /** Pieces that several request methods share: the guest step, printed forms and JSON in a form field. */
 import { escribirLinea } from '../../platform/device_log';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
-import { DatosProvider } from '../provider';
+import { estadoApp, fijarEstado } from '../estado_app';
 
 import { PeticionInvalida, type Campos } from './pipeline';
 
@@ -15,13 +15,13 @@ export function pasoInvitado(donde: string): void {
   void prefs.initPrefs();
   const guardado = prefs.getUserLogin(donde);
   if (guardado === undefined) {
-    const usuario = DatosProvider.userLoginProvider;
-    const pais = DatosProvider.pais?.id;
-    usuario.nacionalidad = DatosProvider.idenOmitirSesion === 1 && pais != null ? String(pais) : '0';
+    const usuario = estadoApp.getState().userLoginProvider;
+    const pais = estadoApp.getState().pais?.id;
+    usuario.nacionalidad = estadoApp.getState().idenOmitirSesion === 1 && pais != null ? String(pais) : '0';
     usuario.id = '1';
     return;
   }
-  DatosProvider.userLoginProvider = prefs.getUserLogin(donde) ?? guardado;
+  fijarEstado('userLoginProvider', prefs.getUserLogin(donde) ?? guardado);
 }
 
 /** The text form of a form, as the "body: " lines print it: {name: value, name: value}. */

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { RegisterUser, UserLogin } from '../../models';
 import { reportarDialogShow } from '../dialog_show_registry';
-import { DatosProvider } from '../provider';
+import { fijarEstado } from '../estado_app';
 
 import { mensajeDe } from './comun';
 import { type ClienteBackend, enviarPeticion, leerAceptado, type Resultado } from './pipeline';
@@ -53,7 +53,7 @@ export async function loginUser(
     if (!rechazado && sinLectura(resultado)) reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', textos.reviseConexion);
     return undefined;
   }
-  DatosProvider.userLoginProvider = cuenta;
+  fijarEstado('userLoginProvider', cuenta);
   return cuenta;
 }
 
