@@ -167,7 +167,6 @@ async function intercambiar(
       tiempoMs: cliente.timeout * 1000,
     });
   } catch (error) {
-    if (descartar) void Utils.utils.dismissProgress(context);
     logGlobalString(peticion.etiquetaError, textoDeError(error));
   }
 
@@ -178,7 +177,6 @@ async function intercambiar(
   }
   await cerrar();
   if (respuesta.estado !== 200) {
-    await cerrar();
     escribirLinea(`Request failed with status: ${respuesta.estado}.`);
     return { tipo: 'estado', codigo: respuesta.estado };
   }
