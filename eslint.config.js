@@ -30,6 +30,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports go down the layers (README, "How it fits together"): lint refuses any import circle.
+    // Tests are left out (nothing imports a test, so none closes a circle); packages are not followed.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', '**/testing/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },

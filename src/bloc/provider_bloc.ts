@@ -1,6 +1,6 @@
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 
-import { DatosProvider } from '../providers/provider';
+import { estadoApp } from '../providers/estado_app';
 import { LoginBloc } from './login_bloc';
 import { ProductosBloc } from './productos_bloc';
 
@@ -18,7 +18,7 @@ export class ProviderBloc {
 
   private constructor() {
     // The validators speak the app language the splash screen resolved ("en", "es" or "pt").
-    this.loginBloc = new LoginBloc(() => String(DatosProvider.idiomaApp));
+    this.loginBloc = new LoginBloc(() => String(estadoApp.getState().idiomaApp));
     this._productosBloc = new ProductosBloc();
   }
 

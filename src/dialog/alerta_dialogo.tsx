@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { AlertRequest } from '../interface/screen_context';
-import { DatosProvider } from '../providers/provider';
+import { estiloApp } from '../providers/estilos';
 
 const ICONOS: Record<string, ImageSourcePropType> = {
   error: require('../../assets/minus_circle.png'),
@@ -91,7 +91,7 @@ const estilos = StyleSheet.create({
   caja: {
     alignSelf: 'stretch',
     backgroundColor: '#FFFFFF',
-    borderRadius: DatosProvider.sizeRadiusBorder,
+    borderRadius: estiloApp.sizeRadiusBorder,
     paddingTop: TAMANO_ICONO / 2,
     paddingHorizontal: 20,
     paddingBottom: 8,
@@ -100,21 +100,21 @@ const estilos = StyleSheet.create({
   titulo: { paddingTop: 10, paddingBottom: 8 },
   textoTitulo: {
     textAlign: 'center',
-    color: DatosProvider.textoTituloAlert,
-    fontSize: DatosProvider.sizeTextTituloAlert,
-    fontFamily: DatosProvider.fontText,
+    color: estiloApp.textoTituloAlert,
+    fontSize: estiloApp.sizeTextTituloAlert,
+    fontFamily: estiloApp.fontText,
   },
   textoMensaje: {
     textAlign: 'center',
-    color: DatosProvider.textoMensajeAlert,
-    fontSize: DatosProvider.sizeTextMensajeAlert,
-    fontFamily: DatosProvider.fontText,
+    color: estiloApp.textoMensajeAlert,
+    fontSize: estiloApp.sizeTextMensajeAlert,
+    fontFamily: estiloApp.fontText,
   },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   boton: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
   textoBoton: {
-    color: DatosProvider.textoBotonesAlertDialog,
-    fontSize: DatosProvider.sizeTextBoton,
-    fontFamily: DatosProvider.fontText,
+    color: estiloApp.textoBotonesAlertDialog,
+    fontSize: estiloApp.sizeTextBoton,
+    fontFamily: estiloApp.fontText,
   },
 });

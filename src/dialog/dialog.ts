@@ -9,7 +9,8 @@ import { AppLocalizations } from '../locations/localizations';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { escribirLinea } from '../platform/device_log';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
-import { DatosProvider } from '../providers/provider';
+import { estadoApp, fijarEstado } from '../providers/estado_app';
+import { logGlobalString } from '../providers/log_global';
 import { olvidarCuentaEnMemoria } from '../providers/sesion';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 
@@ -98,21 +99,21 @@ export class DialogPage {
         serviciosPlataforma.closeApp.cerrarApp();
         return;
       case 'handshake_fail_android':
-        if (DatosProvider.packageName !== '') {
-          DatosProvider.packageName = settings.androidPackage;
-          DialogPage._abrirSinEsperar(paginaTiendaAndroid(DatosProvider.packageName));
+        if (estadoApp.getState().packageName !== '') {
+          fijarEstado('packageName', settings.androidPackage);
+          DialogPage._abrirSinEsperar(paginaTiendaAndroid(estadoApp.getState().packageName));
         }
         return;
       case 'handshake_fail_ios':
-        DatosProvider.packageName = settings.iosAppStoreId;
-        DialogPage._abrirSinEsperar(paginaTiendaIos(DatosProvider.packageName));
+        fijarEstado('packageName', settings.iosAppStoreId);
+        DialogPage._abrirSinEsperar(paginaTiendaIos(estadoApp.getState().packageName));
         return;
       case 'usuario_bloqueado': {
         const prefs = PreferenciasUsuario.instancia;
         void prefs
           .initPrefs()
           .then(() => prefs.clearUserLogin(''))
-          .catch((error: unknown) => DatosProvider.logGlobalString('ERROR_CLEAR_USER_LOGIN', String(error)));
+          .catch((error: unknown) => logGlobalString('ERROR_CLEAR_USER_LOGIN', String(error)));
         // The blocked account goes from memory too, as at a log-out: the access page that follows
         // must not leave its drawer or its administrator's pages within reach.
         olvidarCuentaEnMemoria();

@@ -1,6 +1,6 @@
 /** The base route: every catalogue move sets the screen code and replaces the current page with a new base page. */
 import type { ScreenContext } from '../interface/screen_context';
-import { DatosProvider } from '../providers/provider';
+import { fijarEstado } from '../providers/estado_app';
 
 /** Replaces the current page, on the context, with a new base page in an iOS-style route. */
 export function abrirRutaBase(context: ScreenContext): void {
@@ -9,6 +9,6 @@ export function abrirRutaBase(context: ScreenContext): void {
 
 /** Sets the screen code, then takes the base route. */
 export function rutaBaseConCodigo(context: ScreenContext, codigo: number): void {
-  DatosProvider.idenCargarPantalla = codigo;
+  fijarEstado('idenCargarPantalla', codigo);
   abrirRutaBase(context);
 }

@@ -1,5 +1,6 @@
 import { ProductosBloc } from '../bloc/productos_bloc';
 import { ProviderBloc } from '../bloc/provider_bloc';
+import { DialogPage } from '../dialog/dialog';
 import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
 import { ItemCart } from '../models';
@@ -9,6 +10,7 @@ import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 
 import { empezarCompra, terminarCompra } from './compra_en_curso';
+import { limpiarRegistros, registrarCallDialog } from './dialog_show_registry';
 import { ProductosProvider } from './productos_provider';
 import { DatosProvider } from './provider';
 
@@ -59,9 +61,12 @@ beforeEach(async () => {
   datos = new Map();
   captura = capturarLog();
   context = new FakeContext('en');
+  // The cart store reaches the alert service that the app shell registers at start-up.
+  registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
   await arrancar();
 });
 afterEach(() => {
+  limpiarRegistros();
   captura.detener();
 });
 
@@ -224,6 +229,7 @@ describe('changing the cart', () => {
       kind: 'error',
       title: 'Error',
       message: `${textos.stockMax} 3 ${textos.unidades}`,
+      acceptText: textos.accept,
     });
     expect(DatosProvider.cantidadMaxProductoAgregado).toBe('3');
     const tipos = context.events.map((e) => e.type);

@@ -3,7 +3,6 @@
  * "cart" and the app-wide count and total consistent: merge by product id, the stock limit, and
  * the order in which its store work completes relative to its callers.
  */
-import { DialogPage } from '../dialog/dialog';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { ItemCart } from '../models';
@@ -13,8 +12,9 @@ import { leerDecimal, leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
 
 import { compraEnCurso } from './compra_en_curso';
-import { fijarEstados } from './estado_app';
-import { DatosProvider } from './provider';
+import { callDialog } from './dialog_show_registry';
+import { estadoApp, fijarEstado, fijarEstados } from './estado_app';
+import { logGlobalString } from './log_global';
 
 /** The kinds of change `agregarProducto` understands. */
 export type TipoCambioCarro = 'agregar' | 'sumar' | 'restar';
@@ -59,7 +59,7 @@ function conLineasIguales(actuales: ItemCart[], leidas: ItemCart[]): ItemCart[] 
 
 /** The quantity the product page asks to add; anything but a whole number adds nothing. */
 function cantidadPedida(): number {
-  const cantidad = DatosProvider.idenCantidadItem;
+  const cantidad = estadoApp.getState().idenCantidadItem;
   return Number.isSafeInteger(cantidad) ? cantidad : 0;
 }
 
@@ -83,7 +83,7 @@ export class ProductosProvider {
   async agregarProducto(context: ScreenContext, item: ItemCart, tipo: string): Promise<boolean> {
     // The purchase under way was built from the cart as it stood at the buy tap.
     if (compraEnCurso()) return this._rechazar(context, tipo, undefined);
-    const lineas = DatosProvider.itemCartList;
+    const lineas = estadoApp.getState().itemCartList;
     const indice = lineas.findIndex((linea) => linea.id === item.id);
     const existe = indice >= 0;
     escribirLinea(`Existe: ${existe}`);
@@ -101,7 +101,7 @@ export class ProductosProvider {
         } else {
           // A product not yet in the cart goes in as the product page made it, at the end of a new list.
           this.itemCart = new ItemCart();
-          DatosProvider.itemCartList = [...lineas, item];
+          fijarEstado('itemCartList', [...lineas, item]);
         }
         break;
       case 'sumar':
@@ -123,17 +123,17 @@ export class ProductosProvider {
     if (nueva !== undefined) {
       // A line never holds less than one unit: taking it out is its own operation.
       if (nueva < 1) return this._rechazar(context, tipo, undefined);
-      if (limitar && nueva > DatosProvider.idenStockItem) {
+      if (limitar && nueva > estadoApp.getState().idenStockItem) {
         return this._rechazar(context, tipo, enMano);
       }
       // The changed line is a new object in a new list; the other lines stay as they were.
       const cambiada = new ItemCart({ ...lineas[indice], cantidad: String(nueva) });
       this.itemCart = cambiada;
-      DatosProvider.itemCartList = lineas.map((linea, i) => (i === indice ? cambiada : linea));
+      fijarEstado('itemCartList', lineas.map((linea, i) => (i === indice ? cambiada : linea)));
     }
 
     this._guardarYRecontar(context, 'agregarProducto');
-    DatosProvider.idenItemOk = true;
+    fijarEstado('idenItemOk', true);
     return true;
   }
 
@@ -153,7 +153,7 @@ export class ProductosProvider {
       cantidad += n;
     }
     // One change of the app-wide state, so the screens that show the cart hear of it once.
-    fijarEstados({ itemCartList: conLineasIguales(DatosProvider.itemCartList, guardadas), totalCarro: total, cantCarro: cantidad });
+    fijarEstados({ itemCartList: conLineasIguales(estadoApp.getState().itemCartList, guardadas), totalCarro: total, cantCarro: cantidad });
   }
 
   /**
@@ -163,8 +163,8 @@ export class ProductosProvider {
    */
   borrarProducto(context: ScreenContext, id: string): number {
     if (compraEnCurso()) return 1;
-    const copia = DatosProvider.itemCartList.filter((linea) => String(linea.id) !== id);
-    DatosProvider.itemCartList = [...copia];
+    const copia = estadoApp.getState().itemCartList.filter((linea) => String(linea.id) !== id);
+    fijarEstado('itemCartList', [...copia]);
     this._guardarYRecontar(context, 'borrarProducto', copia);
     return 1;
   }
@@ -177,10 +177,10 @@ export class ProductosProvider {
   private _guardarYRecontar(
     context: ScreenContext,
     donde: string,
-    lineas: ItemCart[] = DatosProvider.itemCartList,
+    lineas: ItemCart[] = estadoApp.getState().itemCartList,
   ): void {
     const registrar = (error: unknown) =>
-      DatosProvider.logGlobalString('ERROR_CARRO_GUARDAR', error instanceof Error ? error.message : String(error));
+      logGlobalString('ERROR_CARRO_GUARDAR', error instanceof Error ? error.message : String(error));
     this.prefs.setListCart(lineas).catch(registrar);
     this.prefs
       .esperarMemoria()
@@ -194,21 +194,13 @@ export class ProductosProvider {
     tipo: string,
     enMano: ItemCart | undefined,
   ): Promise<boolean> {
-    DatosProvider.idenItemOk = false;
+    fijarEstado('idenItemOk', false);
     await Utils.utils.dismissProgress(context);
     if (tipo === 'agregar' && enMano !== undefined) {
-      DatosProvider.cantidadMaxProductoAgregado = enMano.cantidad ?? '';
+      fijarEstado('cantidadMaxProductoAgregado', enMano.cantidad ?? '');
       const textos = AppLocalizations.of(context);
-      const mensaje = `${textos.stockMax} ${DatosProvider.cantidadMaxProductoAgregado} ${textos.unidades}`;
-      void DialogPage.dialogProvider.callDialog(
-        'error',
-        'Error',
-        mensaje,
-        'aceptar',
-        '',
-        context,
-        'error_item_cart',
-      );
+      const mensaje = `${textos.stockMax} ${estadoApp.getState().cantidadMaxProductoAgregado} ${textos.unidades}`;
+      callDialog('error', 'Error', mensaje, 'aceptar', '', context, 'error_item_cart');
     }
     return false;
   }

@@ -1,6 +1,8 @@
 /**
- * `DatosProvider`: the app-wide state that every screen and service shares (static fields), the
- * style constants, and the framed diagnostic log lines.
+ * `DatosProvider`: the face of the backend client and the app-wide state for the screens. Its static
+ * fields are getters and setters over the store (./estado_app), its style constants those of
+ * ./estilos, its log methods hand over to ./log_global, and its request methods to ./requests/.
+ * It sits on top of what it gathers: nothing below it imports it.
  */
 import type { ScreenContext } from '../interface/screen_context';
 import {
@@ -22,17 +24,18 @@ import {
 } from '../models';
 import { settings } from '../config/settings';
 import type { LoginBloc } from '../bloc/login_bloc';
-import { Analytics } from '../platform/analytics';
-import type { ProductosBloc } from '../bloc/productos_bloc';
+import type { Analytics } from '../platform/analytics';
+import { ProductosBloc } from '../bloc/productos_bloc';
 import { formatoDinero, PATRON_DINERO } from '../locations/number_format';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import type { Tamano } from '../utils/secretos';
 import { dependenciasCorreo } from './mail/dependencias';
 import { logGlobalJson, logGlobalString } from './log_global';
 import { estadoApp, estadoInicial, fijarEstado, type EstadoApp } from './estado_app';
+import { estiloApp } from './estilos';
 import { enviarEmail, enviarEmailContact } from './mail/enviar_email';
 import * as administracion from './requests/administracion';
-import { sendAnalyticsEvent } from './requests/analytics_evento';
+import { analyticsCompartido, sendAnalyticsEvent } from './requests/analytics_evento';
 import * as catalogo from './requests/catalogo';
 import * as compras from './requests/compras';
 import { avisosSinRed, validarInternet } from './requests/conectividad';
@@ -376,82 +379,45 @@ export class DatosProvider {
     estadoApp.setState(estadoInicial(), true);
   }
 
-  // ---- Style constants (never changed) ----
+  // ---- Style constants (never changed; defined in ./estilos) ----
 
-  /** Submit button while its form is not valid (grey 800). */
-  static readonly backgroundColorBoton = '#424242';
-  /** Active buttons: valid submit, steppers, buy, add to cart, access-page buttons. */
-  static readonly backgroundColorBotonOk = '#3394AC';
-  /** App bars and accent elements. */
-  static readonly barraBackground = '#3394AC';
-  /** Border of buttons (transparent). */
-  static readonly bordeColorBoton = '#00000000';
-  /** Spinner of the progress dialog. */
-  static readonly colorProgressCircular = '#000000';
-  /** Product texts: home lists, product page, cart quantities. */
-  static readonly colorTextoProdcutoDetail = '#FFFFFF';
-  /** Error text under form fields. */
-  static readonly errorTextoColor = '#F44336';
-  /** Font family of every styled text. */
-  static readonly fontText = 'Roboto';
-  /** Background of the screens and of bottom sheets. */
-  static readonly principalBackground = '#000000';
-  /** Error text under form fields. */
-  static readonly sizeErrorText = 12.0;
-  /** Back-arrow icon of the page bars. */
-  static readonly sizeFlechaAtras = 20.0;
-  /** Stock label of product lists. */
-  static readonly sizeLinkProdcutoDetail = 13.0;
-  /** Texts of the product page. */
-  static readonly sizeMensajeProdcutoDetail = 20.0;
-  /** Product names in lists and on the product page. */
-  static readonly sizeMensajeProdcutoTitle = 18.0;
-  /** Corners of form-field borders, alerts and the progress dialog. */
-  static readonly sizeRadiusBorder = 20.0;
-  /** Corners of buttons. */
-  static readonly sizeRadiusButton = 12.0;
-  /** Button labels. */
-  static readonly sizeTextBoton = 15.0;
-  /** Count of the cart badge. */
-  static readonly sizeTextCarBuy = 13.0;
-  /** Alert message, the search screen's text, the progress dialog's message. */
-  static readonly sizeTextMensajeAlert = 15.0;
-  /** Drawer entries and user name. */
-  static readonly sizeTextMensajeDrawer = 15.0;
-  /** Message of the cart page's bottom sheet. */
-  static readonly sizeTextMensajeSnackbar = 15.0;
-  /** Alert title. */
-  static readonly sizeTextTituloAlert = 20.0;
-  /** Drawer headings and user label. */
-  static readonly sizeTextTituloDrawer = 20.0;
-  /** Title of the cart page's bottom sheet. */
-  static readonly sizeTextTituloSnackbar = 20.0;
-  /** Titles, field labels and field text. */
-  static readonly sizeTextTitulos = 18.0;
-  /** Product title on the product page and in the cart. */
-  static readonly sizeTituloProdcutoDetail = 30.0;
-  /** Button labels. */
-  static readonly textoBotones = '#FFFFFF';
-  /** Labels of the alert buttons, blue accent 700: they stand on the alert's white at a contrast of 4.9 to 1 (blue accent 200 gave 3.3). */
-  static readonly textoBotonesAlertDialog = '#2962FF';
-  /** Count of the cart badge. */
-  static readonly textoColorCarBuy = '#FFFFFF';
-  /** Alert message. */
-  static readonly textoMensajeAlert = '#000000';
-  /** Drawer entries and user name. */
-  static readonly textoMensajeDrawer = '#000000';
-  /** Message of the progress dialog. */
-  static readonly textoMensajeProgress = '#000000';
-  /** Message of the cart page's bottom sheet. */
-  static readonly textoMensajeSnackbar = '#FFFFFF';
-  /** Alert title; the text of the push-notice sheet. */
-  static readonly textoTituloAlert = '#000000';
-  /** Drawer headings and user label. */
-  static readonly textoTituloDrawer = '#000000';
-  /** Title of the cart page's bottom sheet. */
-  static readonly textoTituloSnackbar = '#FFFFFF';
-  /** Titles, field labels and field text. */
-  static readonly textoTitulos = '#FFFFFF';
+  static readonly backgroundColorBoton = estiloApp.backgroundColorBoton;
+  static readonly backgroundColorBotonOk = estiloApp.backgroundColorBotonOk;
+  static readonly barraBackground = estiloApp.barraBackground;
+  static readonly bordeColorBoton = estiloApp.bordeColorBoton;
+  static readonly colorProgressCircular = estiloApp.colorProgressCircular;
+  static readonly colorTextoProdcutoDetail = estiloApp.colorTextoProdcutoDetail;
+  static readonly errorTextoColor = estiloApp.errorTextoColor;
+  static readonly fontText = estiloApp.fontText;
+  static readonly principalBackground = estiloApp.principalBackground;
+  static readonly sizeErrorText = estiloApp.sizeErrorText;
+  static readonly sizeFlechaAtras = estiloApp.sizeFlechaAtras;
+  static readonly sizeLinkProdcutoDetail = estiloApp.sizeLinkProdcutoDetail;
+  static readonly sizeMensajeProdcutoDetail = estiloApp.sizeMensajeProdcutoDetail;
+  static readonly sizeMensajeProdcutoTitle = estiloApp.sizeMensajeProdcutoTitle;
+  static readonly sizeRadiusBorder = estiloApp.sizeRadiusBorder;
+  static readonly sizeRadiusButton = estiloApp.sizeRadiusButton;
+  static readonly sizeTextBoton = estiloApp.sizeTextBoton;
+  static readonly sizeTextCarBuy = estiloApp.sizeTextCarBuy;
+  static readonly sizeTextMensajeAlert = estiloApp.sizeTextMensajeAlert;
+  static readonly sizeTextMensajeDrawer = estiloApp.sizeTextMensajeDrawer;
+  static readonly sizeTextMensajeSnackbar = estiloApp.sizeTextMensajeSnackbar;
+  static readonly sizeTextTituloAlert = estiloApp.sizeTextTituloAlert;
+  static readonly sizeTextTituloDrawer = estiloApp.sizeTextTituloDrawer;
+  static readonly sizeTextTituloSnackbar = estiloApp.sizeTextTituloSnackbar;
+  static readonly sizeTextTitulos = estiloApp.sizeTextTitulos;
+  static readonly sizeTituloProdcutoDetail = estiloApp.sizeTituloProdcutoDetail;
+  static readonly textoBotones = estiloApp.textoBotones;
+  static readonly textoBotonesAlertDialog = estiloApp.textoBotonesAlertDialog;
+  static readonly textoColorCarBuy = estiloApp.textoColorCarBuy;
+  static readonly textoMensajeAlert = estiloApp.textoMensajeAlert;
+  static readonly textoMensajeDrawer = estiloApp.textoMensajeDrawer;
+  static readonly textoMensajeProgress = estiloApp.textoMensajeProgress;
+  static readonly textoMensajeSnackbar = estiloApp.textoMensajeSnackbar;
+  static readonly textoTituloAlert = estiloApp.textoTituloAlert;
+  static readonly textoTituloDrawer = estiloApp.textoTituloDrawer;
+  static readonly textoTituloSnackbar = estiloApp.textoTituloSnackbar;
+  static readonly textoTitulos = estiloApp.textoTitulos;
 
   // ---- Diagnostics ----
 
@@ -486,7 +452,6 @@ export class DatosProvider {
   // record or undefined; a refusal reaches the calling screen's `dialogShow`, never a throw.
 
   private static _datosProvider: DatosProvider | undefined;
-  private static _analytics: Analytics | undefined;
   private static _productosBloc: ProductosBloc | undefined;
 
   /**
@@ -494,13 +459,7 @@ export class DatosProvider {
    * `ProviderBloc` here before they use it; either bloc acts on the same app-wide cart.
    */
   static get productosBloc(): ProductosBloc {
-    if (DatosProvider._productosBloc === undefined) {
-      // Loaded on first use: the cart store reaches the screens' alert service, which this module
-      // (read by Node-side code too) does not load by itself.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { ProductosBloc: Bloc } = require('../bloc/productos_bloc') as typeof import('../bloc/productos_bloc');
-      DatosProvider._productosBloc = new Bloc();
-    }
+    DatosProvider._productosBloc ??= new ProductosBloc();
     return DatosProvider._productosBloc;
   }
   static set productosBloc(bloc: ProductosBloc) {
@@ -509,8 +468,7 @@ export class DatosProvider {
 
   /** The analytics client, created on first use and kept for the life of the app. */
   static get analytics(): Analytics {
-    DatosProvider._analytics ??= new Analytics();
-    return DatosProvider._analytics;
+    return analyticsCompartido();
   }
 
   /** The shared client, created on first use; log-out replaces it by a new one. */

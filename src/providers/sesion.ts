@@ -6,7 +6,7 @@
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { UserLogin } from '../models';
 
-import { DatosProvider } from './provider';
+import { estadoApp, fijarEstado } from './estado_app';
 
 /** The eighteen entry flags, in the drawer's own order. */
 export interface MenuDrawerFlags {
@@ -31,14 +31,14 @@ export interface MenuDrawerFlags {
 }
 
 /** Whether the current user is an administrator: a user record whose `tipo` is "1". */
-export function esAdministrador(usuario = DatosProvider.userLoginProvider): boolean {
+export function esAdministrador(usuario = estadoApp.getState().userLoginProvider): boolean {
   return usuario?.tipo === '1';
 }
 
 /** The flags for the current user: administrator entries by `tipo`, account entries by the skip-login flag. */
 export function flagsDelUsuario(
-  usuario = DatosProvider.userLoginProvider,
-  idenOmitirSesion = DatosProvider.idenOmitirSesion,
+  usuario = estadoApp.getState().userLoginProvider,
+  idenOmitirSesion = estadoApp.getState().idenOmitirSesion,
 ): MenuDrawerFlags {
   const admin = esAdministrador(usuario);
   const invitado = idenOmitirSesion === 1;
@@ -70,8 +70,8 @@ export function flagsDelUsuario(
  * What is stored on the device is each caller's own business.
  */
 export function olvidarCuentaEnMemoria(): void {
-  DatosProvider.userLoginProvider = new UserLogin();
-  DatosProvider.ordenesList = undefined;
-  DatosProvider.usersPushList = undefined;
+  fijarEstado('userLoginProvider', new UserLogin());
+  fijarEstado('ordenesList', undefined);
+  fijarEstado('usersPushList', undefined);
   ProviderBloc.instancia().loginBloc.limpiarLogin();
 }

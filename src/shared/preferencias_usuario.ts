@@ -13,7 +13,7 @@ import { escribirLinea } from '../platform/device_log';
 import { LARGO_MAXIMO_LOG, serializarAcotado } from '../utils/secretos';
 import { almacenClaveValor, type AlmacenClaveValor } from '../platform/key_value_store';
 import { trasDibujo } from '../platform/tras_dibujo';
-import { DatosProvider } from '../providers/provider';
+import { logGlobalJson, logGlobalString } from '../providers/log_global';
 
 /** The keys of the store and what each holds. */
 export const CLAVES_PREFERENCIAS = {
@@ -126,7 +126,7 @@ export class PreferenciasUsuario {
         const texto = await this._almacen.leer(clave);
         if (texto !== null) this._valores.set(clave, { texto });
       } catch (error) {
-        DatosProvider.logGlobalString(
+        logGlobalString(
           `ERROR_SHARED_PREFERENCE_INIT_${NOMBRE_EN_LOG[clave]}`,
           textoDeError(error),
         );
@@ -263,7 +263,7 @@ export class PreferenciasUsuario {
           : error instanceof Error
             ? error.name
             : 'error';
-      DatosProvider.logGlobalString(
+      logGlobalString(
         `ERROR_SHARED_PREFERENCE_GET_${NOMBRE_EN_LOG[clave]}`,
         `stored value removed, it does not decode (${detalle})`,
       );
@@ -292,7 +292,7 @@ export class PreferenciasUsuario {
     }
     // A value written but not yet handed to the device has no text yet, only a lower bound.
     const tamano = completo ? undefined : largo < 0 ? { masDe: LARGO_MAXIMO_LOG } : { caracteres: largo };
-    DatosProvider.logGlobalJson(tagLog, JSON.stringify(parte), tamano);
+    logGlobalJson(tagLog, JSON.stringify(parte), tamano);
   }
 
   /** Removes a dropped value from the platform, unless a later write has already replaced it. */
@@ -358,7 +358,7 @@ export class PreferenciasUsuario {
         return { ok: true };
       } catch (error) {
         const mensaje = textoDeError(error);
-        DatosProvider.logGlobalString(
+        logGlobalString(
           `ERROR_SHARED_PREFERENCE_${escrito === null ? 'CLEAR' : 'SET'}_${NOMBRE_EN_LOG[clave]}`,
           mensaje,
         );
@@ -375,8 +375,8 @@ export class PreferenciasUsuario {
     // A long text is logged from the value, whose first part has the same characters: reading
     // the first part of the text would copy all of it once more, since JSON.stringify hands it
     // over in pieces that are joined on first use.
-    if (texto.length <= LARGO_MAXIMO_LOG) DatosProvider.logGlobalJson(cambio.tagLog, texto);
-    else DatosProvider.logGlobalJson(cambio.tagLog, cambio.valor, { caracteres: texto.length });
+    if (texto.length <= LARGO_MAXIMO_LOG) logGlobalJson(cambio.tagLog, texto);
+    else logGlobalJson(cambio.tagLog, cambio.valor, { caracteres: texto.length });
     return texto;
   }
 }

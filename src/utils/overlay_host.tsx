@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { AlertaDialogo } from '../dialog/alerta_dialogo';
-import { DatosProvider } from '../providers/provider';
+import { estiloApp } from '../providers/estilos';
 import { estadoOverlays, overlays, type Overlay, type ToastVisible } from './overlays';
 
 function Fondo({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -70,7 +70,7 @@ function DialogoProgreso({ mensaje }: { mensaje: string }) {
         <View style={estilos.dialogo}>
           <View style={estilos.spinner}>
             {/* The spinner is the progress bar, named by the message it shows beside it. */}
-            <ActivityIndicator color={DatosProvider.colorProgressCircular} size="small" accessibilityLabel={mensaje} />
+            <ActivityIndicator color={estiloApp.colorProgressCircular} size="small" accessibilityLabel={mensaje} />
           </View>
           <Text style={estilos.mensaje}>{mensaje}</Text>
         </View>
@@ -122,16 +122,16 @@ const estilos = StyleSheet.create({
   hoja: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 20, paddingBottom: 8 },
   areaTextoHoja: { backgroundColor: '#FFFFFF', marginHorizontal: 10, borderRadius: 4, padding: 10 },
   textoHoja: {
-    color: DatosProvider.textoTituloAlert,
-    fontSize: DatosProvider.sizeTextTitulos,
-    fontFamily: DatosProvider.fontText,
+    color: estiloApp.textoTituloAlert,
+    fontSize: estiloApp.sizeTextTitulos,
+    fontFamily: estiloApp.fontText,
   },
   filaHoja: { flexDirection: 'row', justifyContent: 'flex-end' },
   botonHoja: { paddingHorizontal: 16, paddingVertical: 10 },
   textoBotonHoja: {
-    color: DatosProvider.textoBotones,
-    fontSize: DatosProvider.sizeTextBoton,
-    fontFamily: DatosProvider.fontText,
+    color: estiloApp.textoBotones,
+    fontSize: estiloApp.sizeTextBoton,
+    fontFamily: estiloApp.fontText,
   },
   dialogo: {
     flexDirection: 'row',
@@ -140,15 +140,15 @@ const estilos = StyleSheet.create({
     marginHorizontal: 24,
     padding: 20,
     backgroundColor: '#FFFFFF',
-    borderRadius: DatosProvider.sizeRadiusBorder,
+    borderRadius: estiloApp.sizeRadiusBorder,
     elevation: 10,
   },
   spinner: { padding: 8 },
   mensaje: {
     flexShrink: 1,
-    color: DatosProvider.textoMensajeProgress,
-    fontSize: DatosProvider.sizeTextMensajeAlert,
-    fontFamily: DatosProvider.fontText,
+    color: estiloApp.textoMensajeProgress,
+    fontSize: estiloApp.sizeTextMensajeAlert,
+    fontFamily: estiloApp.fontText,
   },
   toast: {
     alignSelf: 'center',

@@ -16,7 +16,9 @@ import {
   type Tasa,
 } from '../../models';
 import { reportarDialogShow } from '../dialog_show_registry';
-import { DatosProvider } from '../provider';
+import { estadoApp } from '../estado_app';
+import { estiloApp } from '../estilos';
+import { logGlobalJson } from '../log_global';
 
 import { imprimir, jsonEnCampo, textoCampos, valorCampo } from './comun';
 import {
@@ -53,7 +55,7 @@ export async function getPais(
   }
   const paises = leerLista(resultado, etiquetaError, (json) => Pais.fromJson(json));
   if (paises === undefined) return undefined;
-  DatosProvider.logGlobalJson('PROVIDER_GET_PAISES_paisList', paises);
+  logGlobalJson('PROVIDER_GET_PAISES_paisList', paises);
   return paises;
 }
 
@@ -73,11 +75,11 @@ export async function registrarTokenPush(
     sonda: 'registrar_token_push_error_wifi',
     progreso: { donde: 'registrar_token_push_page', antesDeSonda: true },
     campos: () => {
-      const usuario = DatosProvider.userLoginProvider;
+      const usuario = estadoApp.getState().userLoginProvider;
       const campos: Campos = [
         ['id_cliente', valorCampo(usuario.id)],
         ['nombre', valorCampo(usuario.nombre)],
-        ['token', valorCampo(DatosProvider.tokenPushNotifications)],
+        ['token', valorCampo(estadoApp.getState().tokenPushNotifications)],
         ['email', valorCampo(usuario.email)],
         ['usuario', valorCampo(usuario.usuario)],
       ];
@@ -98,7 +100,7 @@ export function mostrarAvisoSinPush(context: ScreenContext): void {
   context.showBottomSheet({
     message: textos.noPushNotifications,
     buttonText: textos.accept,
-    backgroundColor: DatosProvider.principalBackground,
+    backgroundColor: estiloApp.principalBackground,
   });
 }
 

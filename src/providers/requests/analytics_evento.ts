@@ -1,6 +1,15 @@
 /** The analytics event that the catalogue screens send ("PRODUCTO_CLIENTE"). */
+import { Analytics } from '../../platform/analytics';
 import { escribirLinea } from '../../platform/device_log';
-import { DatosProvider } from '../provider';
+import { logGlobalString } from '../log_global';
+
+let analytics: Analytics | undefined;
+
+/** The analytics client, created on first use and kept for the life of the app. */
+export function analyticsCompartido(): Analytics {
+  analytics ??= new Analytics();
+  return analytics;
+}
 
 /**
  * Logs one event with the parameters "PLATAFORMA", "MENSAJE", "EVENTO" and "PANTALLA", in this
@@ -15,7 +24,7 @@ export async function sendAnalyticsEvent(
   valorLog: string,
 ): Promise<void> {
   try {
-    await DatosProvider.analytics.logEvent(nombreEvento, [
+    await analyticsCompartido().logEvent(nombreEvento, [
       ['PLATAFORMA', plataforma],
       ['MENSAJE', mensaje],
       ['EVENTO', evento],
@@ -25,5 +34,5 @@ export async function sendAnalyticsEvent(
     escribirLinea(`Analytics event ${nombreEvento} failed: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
-  DatosProvider.logGlobalString('SEND_ANALYTICS_EVENTS_OK', valorLog);
+  logGlobalString('SEND_ANALYTICS_EVENTS_OK', valorLog);
 }

@@ -3,7 +3,8 @@ import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { Categorias, Datos, ProductosCategorias, Servicios } from '../../models';
 import { reportarDialogShow } from '../dialog_show_registry';
-import { DatosProvider } from '../provider';
+import { estadoApp, fijarEstado } from '../estado_app';
+import { logGlobalJson } from '../log_global';
 
 import { pasoInvitado, valorCampo } from './comun';
 import { type ClienteBackend, enviarPeticion, leerAceptado, leerLista, leerRegistro, objetoDe, sinRespuesta } from './pipeline';
@@ -41,7 +42,7 @@ export async function getCategorias(cliente: ClienteBackend, context: ScreenCont
     progreso: { donde: 'componentes_page', antesDeSonda: false },
     campos: () => {
       pasoInvitado('getCategorias');
-      return [['id_cliente', valorCampo(DatosProvider.userLoginProvider.id)]];
+      return [['id_cliente', valorCampo(estadoApp.getState().userLoginProvider.id)]];
     },
     etiquetaError,
     leeError: true,
@@ -57,8 +58,8 @@ export async function getCategorias(cliente: ClienteBackend, context: ScreenCont
     reportarDialogShow('ComponentesPage', context, 'usuario_bloqueado', textos.usuarioBloqueado),
   );
   if (categorias === undefined) return undefined;
-  DatosProvider.logGlobalJson('PROVIDER_GET_CATEGORIAS_categorias', categorias);
-  DatosProvider.categoriasProvider = categorias;
+  logGlobalJson('PROVIDER_GET_CATEGORIAS_categorias', categorias);
+  fijarEstado('categoriasProvider', categorias);
   return categorias;
 }
 
@@ -76,7 +77,7 @@ export async function getProductos(
     sonda: 'productos_error_wifi',
     campos: () => {
       pasoInvitado('getProductos');
-      const usuario = DatosProvider.userLoginProvider;
+      const usuario = estadoApp.getState().userLoginProvider;
       return [
         ['nacionalidad', valorCampo(usuario.nacionalidad)],
         ['id_cliente', valorCampo(usuario.id)],
@@ -99,7 +100,7 @@ export async function getProductos(
     reportarDialogShow('ProductosPage', context, 'usuario_bloqueado', textos.usuarioBloqueado),
   );
   if (productos === undefined) return undefined;
-  DatosProvider.logGlobalJson('PROVIDER_GET_COMPONENTES_categorias', productos);
+  logGlobalJson('PROVIDER_GET_COMPONENTES_categorias', productos);
   return productos;
 }
 
@@ -125,6 +126,6 @@ export async function getServicios(
   }
   const servicios = leerLista(resultado, etiquetaError, (json) => Servicios.fromJson(json));
   if (servicios === undefined) return undefined;
-  DatosProvider.logGlobalJson('PROVIDER_GET_SERVICIOS_servicios', servicios);
+  logGlobalJson('PROVIDER_GET_SERVICIOS_servicios', servicios);
   return servicios;
 }

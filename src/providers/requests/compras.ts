@@ -6,7 +6,7 @@ import { escribirLinea } from '../../platform/device_log';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
 import { leerDecimal, leerEntero } from '../../utils/number_reader';
 import { reportarDialogShow } from '../dialog_show_registry';
-import { DatosProvider } from '../provider';
+import { estadoApp, fijarEstado } from '../estado_app';
 
 import { idClienteNumerico, imprimir, jsonEnCampo, mensajeDe, textoCampos, valorCampo } from './comun';
 import {
@@ -170,12 +170,12 @@ export async function registrarCompraDetallada(
     sonda: 'registrar_compra_error_wifi',
     progreso: { donde: 'registrar_compra_car_page', antesDeSonda: true },
     campos: () => {
-      const idCliente = valorCampo(DatosProvider.userLoginProvider.id);
+      const idCliente = valorCampo(estadoApp.getState().userLoginProvider.id);
       const lineas = lineasDeCompra(
-        pedido?.lineas ?? DatosProvider.itemCartList,
+        pedido?.lineas ?? estadoApp.getState().itemCartList,
         idCliente,
-        DatosProvider.idMax,
-        pedido?.tasa ?? DatosProvider.tasaConversion,
+        estadoApp.getState().idMax,
+        pedido?.tasa ?? estadoApp.getState().tasaConversion,
       );
       const texto = jsonEnCampo([
         ['id_cliente', idClienteNumerico(idCliente)],
@@ -210,8 +210,8 @@ export async function registrarCompraDetallada(
     estado === 'aceptado' ? leerRegistro(etiquetaError, json, () => ResponseRegistrarCompra.fromJson(json)) : undefined;
   if (respuesta === undefined) return fallo('ilegible', false);
   void PreferenciasUsuario.instancia.clearListCart('');
-  DatosProvider.itemCartList = [];
-  DatosProvider.cantCarro = 0;
+  fijarEstado('itemCartList', []);
+  fijarEstado('cantCarro', 0);
   return { tipo: 'ok', valor: respuesta };
 }
 
@@ -226,7 +226,7 @@ export async function ordenesCompra(
     script: 'getComprasFlutter.php',
     transporte: 'formulario',
     sonda: 'compras_page_error_wifi',
-    campos: () => [['id_cliente', valorCampo(DatosProvider.userLoginProvider.id)]],
+    campos: () => [['id_cliente', valorCampo(estadoApp.getState().userLoginProvider.id)]],
     etiquetaError,
     leeError: true,
     codigoCeroSinRespuesta: true,

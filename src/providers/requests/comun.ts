@@ -2,7 +2,7 @@
 import { UserLogin } from '../../models';
 import { escribirLinea } from '../../platform/device_log';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
-import { DatosProvider } from '../provider';
+import { estadoApp, fijarEstado } from '../estado_app';
 
 import { PeticionInvalida, type Campos } from './pipeline';
 
@@ -16,16 +16,16 @@ export function pasoInvitado(donde: string): void {
   void prefs.initPrefs();
   const guardado = prefs.getUserLogin(donde);
   if (guardado === undefined) {
-    const usuario = DatosProvider.userLoginProvider;
-    const pais = DatosProvider.pais?.id;
-    const nacionalidad = DatosProvider.idenOmitirSesion === 1 && pais != null ? String(pais) : '0';
+    const usuario = estadoApp.getState().userLoginProvider;
+    const pais = estadoApp.getState().pais?.id;
+    const nacionalidad = estadoApp.getState().idenOmitirSesion === 1 && pais != null ? String(pais) : '0';
     // A new user record, so every screen that shows the user hears of the change.
     if (usuario.id !== '1' || usuario.nacionalidad !== nacionalidad) {
-      DatosProvider.userLoginProvider = new UserLogin({ ...usuario, nacionalidad, id: '1' });
+      fijarEstado('userLoginProvider', new UserLogin({ ...usuario, nacionalidad, id: '1' }));
     }
     return;
   }
-  DatosProvider.userLoginProvider = prefs.getUserLogin(donde) ?? guardado;
+  fijarEstado('userLoginProvider', prefs.getUserLogin(donde) ?? guardado);
 }
 
 /** The text form of a form, as the "body: " lines print it: {name: value, name: value}. */

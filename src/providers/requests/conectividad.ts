@@ -5,7 +5,8 @@ import { AppLocalizations } from '../../locations/localizations';
 import { buscarHost as buscarHostPlataforma } from '../../platform/probe';
 import type { BuscarHost, ResultadoSonda } from '../../platform/probe_tipos';
 import { callDialog } from '../dialog_show_registry';
-import { DatosProvider } from '../provider';
+import { fijarEstado } from '../estado_app';
+import { logGlobalString } from '../log_global';
 
 let buscarHost: BuscarHost = buscarHostPlataforma;
 
@@ -53,18 +54,18 @@ export async function sondear(context: ScreenContext | undefined, donde: string,
   const resultado = await buscarConTiempo(settings.probeHost, tiempoMs);
   if (resultado.tipo === 'direcciones') {
     if (resultado.direcciones.length > 0 && resultado.direcciones[0] !== '') {
-      DatosProvider.logGlobalString('CHECK_WIFI', 'true');
+      logGlobalString('CHECK_WIFI', 'true');
       return 'conexion';
     }
-    DatosProvider.idenCargarPantalla = 0;
+    fijarEstado('idenCargarPantalla', 0);
     return 'sinRed';
   }
   if (resultado.tipo === 'sinDireccion') {
-    DatosProvider.idenCargarPantalla = 0;
+    fijarEstado('idenCargarPantalla', 0);
     return 'sinRed';
   }
-  DatosProvider.idenCargarPantalla = 2;
-  DatosProvider.logGlobalString('CHECK_WIFI', 'false');
+  fijarEstado('idenCargarPantalla', 2);
+  logGlobalString('CHECK_WIFI', 'false');
   if (context === undefined) return 'sinRed';
   avisosPorPantalla.set(context, avisosSinRed(context) + 1);
   callDialog('error', 'Error', AppLocalizations.of(context).errorWifi, 'aceptar', '', context, donde);

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { RegisterUser, UserLogin } from '../../models';
 import { reportarDialogShow } from '../dialog_show_registry';
-import { DatosProvider } from '../provider';
+import { fijarEstado } from '../estado_app';
 
 import { mensajeDe } from './comun';
 import { type ClienteBackend, enviarPeticion, leerAceptado, type Resultado } from './pipeline';
@@ -17,6 +17,31 @@ import { type ClienteBackend, enviarPeticion, leerAceptado, type Resultado } fro
  */
 function sinLectura(resultado: Resultado): boolean {
   return resultado.tipo !== 'sinConexion';
+}
+
+/**
+ * Reads an accepted account answer for its form screen. A refusal reports the backend's "mensaje"
+ * (else the general error text) and an answer the screen cannot read reports the check-the-connection
+ * text, both to the screen under its caller tag.
+ */
+function leerCuenta<T>(
+  resultado: Resultado,
+  etiquetaError: string,
+  context: ScreenContext,
+  pantalla: 'LoginPage' | 'RegisterPage',
+  donde: string,
+  leer: (json: Record<string, unknown>) => T,
+): T | undefined {
+  const textos = AppLocalizations.of(context);
+  let rechazado = false;
+  const registro = leerAceptado(resultado, etiquetaError, leer, (json) => {
+    rechazado = true;
+    reportarDialogShow(pantalla, context, donde, mensajeDe(json) ?? textos.infoError);
+  });
+  if (registro === undefined && !rechazado && sinLectura(resultado)) {
+    reportarDialogShow(pantalla, context, donde, textos.reviseConexion);
+  }
+  return registro;
 }
 
 /**
@@ -43,17 +68,11 @@ export async function loginUser(
     leeError: true,
     codigoCeroSinRespuesta: true,
   });
-  const textos = AppLocalizations.of(context);
-  let rechazado = false;
-  const cuenta = leerAceptado(resultado, etiquetaError, (json) => UserLogin.fromJson(json), (json) => {
-    rechazado = true;
-    reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', mensajeDe(json) ?? textos.infoError);
-  });
-  if (cuenta === undefined) {
-    if (!rechazado && sinLectura(resultado)) reportarDialogShow('LoginPage', context, 'LOGIN_PAGE_ERROR', textos.reviseConexion);
-    return undefined;
-  }
-  DatosProvider.userLoginProvider = cuenta;
+  const cuenta = leerCuenta(resultado, etiquetaError, context, 'LoginPage', 'LOGIN_PAGE_ERROR', (json) =>
+    UserLogin.fromJson(json),
+  );
+  if (cuenta === undefined) return undefined;
+  fijarEstado('userLoginProvider', cuenta);
   return cuenta;
 }
 
@@ -92,18 +111,10 @@ export async function registerUser(
     etiquetaError,
     leeError: true,
   });
-  const textos = AppLocalizations.of(context);
-  let rechazado = false;
-  const registro = leerAceptado(resultado, etiquetaError, (json) => RegisterUser.fromJson(json), (json) => {
-    rechazado = true;
-    reportarDialogShow('RegisterPage', context, 'register_page_error', mensajeDe(json) ?? textos.infoError);
-  });
-  if (registro === undefined) {
-    if (!rechazado && sinLectura(resultado)) {
-      reportarDialogShow('RegisterPage', context, 'register_page_error', textos.reviseConexion);
-    }
-    return undefined;
-  }
+  const registro = leerCuenta(resultado, etiquetaError, context, 'RegisterPage', 'register_page_error', (json) =>
+    RegisterUser.fromJson(json),
+  );
+  if (registro === undefined) return undefined;
   reportarDialogShow('RegisterPage', context, 'register_page_ok', registro.mensaje ?? '');
   return registro;
 }

@@ -28,7 +28,7 @@ import { getCategorias, getDatos, getProductos, getServicios } from './catalogo'
 import { getIdMax, getIdMaxDetallado, ordenesCompra, registrarCompra, registrarCompraDetallada } from './compras';
 import { avisosSinRed, usarBuscarHost } from './conectividad';
 import { loginUser, registerUser } from './cuentas';
-import type { ClienteBackend } from './pipeline';
+import { type ClienteBackend, enviarPeticion, type Resultado } from './pipeline';
 import { getListaTodosProductos, getTodosProductos } from './productos_lista';
 
 jest.mock('../../config/settings', () => ({ settings: jest.requireActual('../../../app.config').settings }));
@@ -621,6 +621,44 @@ describe('the common steps', () => {
     expect(alertas).toEqual([]);
     // Nothing is dismissed without a context: the dialog another step put up stays.
     expect(ctx.progressShowing).toBe(true);
+  });
+
+  // Every way the exchange can end closes the dialog the request put up, and closes it once: a
+  // second close takes down whatever dialog shows by then.
+  it.each<[string, () => ClienteBackend, Resultado['tipo']]>([
+    ['a refused connection', () => cerrado, 'sinRespuesta'],
+    ['a time-out', () => {
+      responder({ error: false }, { demoraMs: 400 });
+      return cliente(falsoUrl, 0.1);
+    }, 'sinRespuesta'],
+    ['status 500', () => {
+      responder({ error: true }, { estado: 500 });
+      return roto;
+    }, 'estado'],
+    ['a body that is not JSON', () => {
+      plan = { tipo: 'text/html', cuerpo: '<html></html>' };
+      return roto;
+    }, 'ilegible'],
+    ['an answer', () => {
+      responder({ error: false });
+      return roto;
+    }, 'json'],
+  ])('%s closes the progress dialog once', async (_caso, preparar, tipo) => {
+    const cierres = jest.spyOn(Utils.utils, 'dismissProgress');
+    try {
+      const resultado = await enviarPeticion(preparar(), {
+        context: ctx,
+        script: 'getIdMax.php',
+        transporte: 'post',
+        progreso: { donde: 'pantalla', antesDeSonda: true },
+        etiquetaError: 'ERROR_PRUEBA',
+      });
+      expect(resultado.tipo).toBe(tipo);
+      expect(cierres).toHaveBeenCalledTimes(1);
+      expect(ctx.progressShowing).toBe(false);
+    } finally {
+      cierres.mockRestore();
+    }
   });
 });
 

@@ -11,7 +11,8 @@ import { escribirLinea } from '../../platform/device_log';
 import { codificarFormulario, decodificarCuerpo, enviarHttp, type RespuestaHttp } from '../../platform/http';
 import { sinSecretos } from '../../utils/secretos';
 import { Utils } from '../../utils/utils';
-import { DatosProvider } from '../provider';
+import { fijarEstado } from '../estado_app';
+import { logGlobalJson, logGlobalString } from '../log_global';
 
 import { sondear } from './conectividad';
 
@@ -116,7 +117,7 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
     if (peticion.transporte === 'formulario') cuerpo = codificarFormulario(peticion.campos?.() ?? []);
   } catch (error) {
     await Utils.utils.dismissProgress(context);
-    DatosProvider.logGlobalString(peticion.etiquetaError, textoDeError(error));
+    logGlobalString(peticion.etiquetaError, textoDeError(error));
     return { tipo: 'invalida' };
   }
 
@@ -128,7 +129,7 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
   const compartida = enCurso.get(clave);
   if (compartida !== undefined) {
     const resultado = await compartida;
-    if (peticion.codigoCeroSinRespuesta && sinRespuesta(resultado)) DatosProvider.idenCargarPantalla = 0;
+    if (peticion.codigoCeroSinRespuesta && sinRespuesta(resultado)) fijarEstado('idenCargarPantalla', 0);
     if (peticion.descartar ?? true) await Utils.utils.dismissProgress(context);
     return resultado;
   }
@@ -167,18 +168,16 @@ async function intercambiar(
       tiempoMs: cliente.timeout * 1000,
     });
   } catch (error) {
-    if (descartar) void Utils.utils.dismissProgress(context);
-    DatosProvider.logGlobalString(peticion.etiquetaError, textoDeError(error));
+    logGlobalString(peticion.etiquetaError, textoDeError(error));
   }
 
   if (respuesta === undefined) {
-    if (peticion.codigoCeroSinRespuesta) DatosProvider.idenCargarPantalla = 0;
+    if (peticion.codigoCeroSinRespuesta) fijarEstado('idenCargarPantalla', 0);
     await cerrar();
     return { tipo: 'sinRespuesta' };
   }
   await cerrar();
   if (respuesta.estado !== 200) {
-    await cerrar();
     escribirLinea(`Request failed with status: ${respuesta.estado}.`);
     return { tipo: 'estado', codigo: respuesta.estado };
   }
@@ -197,18 +196,18 @@ async function intercambiar(
   } catch (error) {
     // The parser's message quotes the body, which may carry anything: only its kind is logged.
     const causa = error instanceof SyntaxError ? 'the answer is not JSON' : textoDeError(error);
-    DatosProvider.logGlobalString(peticion.etiquetaError, `${causa} (${largo} bytes)`);
+    logGlobalString(peticion.etiquetaError, `${causa} (${largo} bytes)`);
     return { tipo: 'ilegible' };
   }
   if (peticion.etiquetaRespuesta !== undefined) {
-    DatosProvider.logGlobalJson(peticion.etiquetaRespuesta, json, { bytes: largo });
+    logGlobalJson(peticion.etiquetaRespuesta, json, { bytes: largo });
   }
   if (peticion.leeError) {
     const objeto = comoObjeto(json);
     if (objeto !== undefined && estadoDeError(objeto) === 'malFormado') {
       // Not a refusal: a refusal may sign the customer out, and a garbled answer must never do that.
-      DatosProvider.logGlobalString(peticion.etiquetaError, `malformed answer: "error" is ${tipoJson(objeto.error)}, not true or false`);
-      if (peticion.codigoCeroSinRespuesta) DatosProvider.idenCargarPantalla = 0;
+      logGlobalString(peticion.etiquetaError, `malformed answer: "error" is ${tipoJson(objeto.error)}, not true or false`);
+      if (peticion.codigoCeroSinRespuesta) fijarEstado('idenCargarPantalla', 0);
       return { tipo: 'errorMalFormado' };
     }
   }
@@ -256,7 +255,7 @@ export function leerRegistro<T>(etiquetaError: string, json: unknown, leer: () =
   try {
     return leer();
   } catch (error) {
-    DatosProvider.logGlobalString(etiquetaError, sinSecretos(`decode error: ${textoDeError(error)}`, json));
+    logGlobalString(etiquetaError, sinSecretos(`decode error: ${textoDeError(error)}`, json));
     return undefined;
   }
 }
@@ -315,7 +314,7 @@ export function objetoDeLista(elemento: unknown): Record<string, unknown> {
 
 /** Logs an answer of the wrong JSON kind (an array for an object, and so on). */
 export function registrarTipoInesperado(etiquetaError: string, esperado: 'object' | 'array'): undefined {
-  DatosProvider.logGlobalString(etiquetaError, `decode error: the answer is not a JSON ${esperado}`);
+  logGlobalString(etiquetaError, `decode error: the answer is not a JSON ${esperado}`);
   return undefined;
 }
 

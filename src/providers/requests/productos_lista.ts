@@ -4,7 +4,8 @@ import { AppLocalizations } from '../../locations/localizations';
 import { TodosProductos } from '../../models';
 import { PreferenciasUsuario } from '../../shared/preferencias_usuario';
 import { callDialog, reportarDialogShow } from '../dialog_show_registry';
-import { DatosProvider } from '../provider';
+import { estadoApp, fijarEstado } from '../estado_app';
+import { logGlobalJson } from '../log_global';
 
 import { imprimir, pasoInvitado, textoCampos, valorCampo } from './comun';
 import {
@@ -46,8 +47,8 @@ function desenlaceDe(resultado: Resultado, etiquetaError: string): Desenlace {
   });
   if (todos !== undefined) {
     void PreferenciasUsuario.instancia.setTodosProductos(todos);
-    DatosProvider.productosList = [...todos.data];
-    DatosProvider.logGlobalJson('PROVIDER_GET_INICIO_productos', todos);
+    fijarEstado('productosList', [...todos.data]);
+    logGlobalJson('PROVIDER_GET_INICIO_productos', todos);
   }
   const desenlace = { todos, rechazo };
   if (respuesta !== undefined) porRespuesta.set(respuesta, desenlace);
@@ -71,7 +72,7 @@ export async function getTodosProductos(
     sonda: 'todos_productos_error_wifi',
     campos: () => {
       pasoInvitado('getTodosProductos');
-      const usuario = DatosProvider.userLoginProvider;
+      const usuario = estadoApp.getState().userLoginProvider;
       const campos: Campos = [
         ['nacionalidad', valorCampo(usuario.nacionalidad)],
         ['id_cliente', valorCampo(usuario.id)],
