@@ -27,7 +27,7 @@ import { ComponentesPage } from './componentes_page';
 import { ComprasPage } from './compras_page';
 import { ContactPage } from './contact_page';
 import { HomePage } from './home_page';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { aplicarDecision, callPage, entradaActual, type CuerpoBase, type DecisionPantalla } from './pantalla_base';
 import { ProductosPage } from './productos_page';
 import { PushNotificationsPage } from './push_notifications_page';

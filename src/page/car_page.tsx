@@ -24,7 +24,7 @@ import { Info } from '../widget/info';
 import { BarraPagina, ImagenSinFoto, montoDinero, textoMonto } from '../widget/producto_comun';
 import { SearchIcon } from '../widget/search_icon';
 import { botonComprar, CarPageDialogShow } from './car_page_compra';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 registrarDialogShow('CarPage', () => new CarPageDialogShow());
 

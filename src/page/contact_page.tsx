@@ -17,7 +17,7 @@ import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import { BotonCuenta, CampoFormulario, PaginaCuenta, TarjetaFormulario, useFormularioValido } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { contextoParaMostrar } from './sesion_cuenta';
 
 /** This page's own client: its log line. The mail goes through the shared client. */

@@ -28,7 +28,7 @@ import {
   TarjetaFormulario,
   useFormularioValido,
 } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { contextoParaMostrar, esperar, vaciarCarrito } from './sesion_cuenta';
 
 /** This page's own client: its log lines. The login goes through the shared client. */

@@ -25,7 +25,7 @@ import {
   TarjetaFormulario,
   useFormularioValido,
 } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { contextoParaMostrar } from './sesion_cuenta';
 
 /** This page's own client: its log lines and the registration request. The mail goes through the shared one. */

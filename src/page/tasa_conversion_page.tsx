@@ -19,7 +19,7 @@ import { esAdministrador } from '../providers/sesion';
 import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import { CampoAdministracion } from '../widget/pagina_administracion';
 import { BarraPagina } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 /** The update button's background as the last validation left it; a new visit starts from it. */
 let backgroundButton: string = DatosProvider.backgroundColorBoton;

@@ -10,7 +10,7 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { BotonCuenta, PaginaCuenta } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 /** This page's own client, through which it writes its log line. */
 const datosProvider = new DatosProvider();
