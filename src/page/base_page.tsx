@@ -13,6 +13,7 @@ import DrawerLayout, {
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
 import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
@@ -72,7 +73,7 @@ export function BasePage() {
   }, [vista]);
 
   const tocarBarra = useCallback((tab: number) => {
-    if (tab === 0) DatosProvider.idenCargarPantalla = 11;
+    if (tab === 0) DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.inicio;
     const decision = callPage(entradaActual(tab));
     setVista((antes) => ({ tab, construccion: antes.construccion + 1, decision }));
   }, []);

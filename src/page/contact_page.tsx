@@ -7,6 +7,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { useLoginBloc } from '../bloc/provider_bloc';
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { useLocalizations } from '../locations/localizations_provider';
@@ -75,7 +76,7 @@ export function ContactPage(_props: PaginaBaseProps) {
     bloc.empezarFormulario('contacto');
   }, [bloc]);
 
-  const atras = () => rutaBaseConCodigo(context, 11);
+  const atras = () => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio);
   useBackAction(atras);
 
   const streams = useMemo(

@@ -8,6 +8,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { useLoginBloc } from '../bloc/provider_bloc';
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -52,7 +53,7 @@ async function entrar(cuenta: UserLogin, context: ScreenContext): Promise<void> 
   if (!mismoPais(DatosProvider.pais, cuenta.nacionalidad)) vaciarCarrito();
   // The start-up decision reads the stored login: it is written before the page moves on.
   await PreferenciasUsuario.instancia.setUserLogin(cuenta);
-  DatosProvider.idenCargarPantalla = 1;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
   DatosProvider.idenHomePage = 0;
   await esperar(200);
   context.replace('init', undefined, 'cupertino');

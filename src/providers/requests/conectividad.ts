@@ -1,5 +1,6 @@
 /** The connectivity probe that every request runs first. */
 import { settings } from '../../config/settings';
+import { CODIGO_PANTALLA } from '../../interface/codigos_pantalla';
 import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { buscarHost as buscarHostPlataforma } from '../../platform/probe';
@@ -48,14 +49,14 @@ export async function validarInternet(
       DatosProvider.logGlobalString('CHECK_WIFI', 'true');
       return true;
     }
-    DatosProvider.idenCargarPantalla = 0;
+    DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.sinRespuesta;
     return false;
   }
   if (resultado.tipo === 'sinDireccion') {
-    DatosProvider.idenCargarPantalla = 0;
+    DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.sinRespuesta;
     return false;
   }
-  DatosProvider.idenCargarPantalla = 2;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.errorDeRed;
   DatosProvider.logGlobalString('CHECK_WIFI', 'false');
   if (context !== undefined) {
     avisosPorPantalla.set(context, avisosSinRed(context) + 1);
