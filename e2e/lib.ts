@@ -224,6 +224,49 @@ export async function verEncima(page: Page, testId: string, timeout = PASO_MS): 
   );
 }
 
+/**
+ * Waits for a page that a route move opened. The stack's mobile-browser fix sizes the body from the
+ * window height it reads as the new card mounts; under phone emulation that height can be read while
+ * the sliding card still widens the layout, twice the real one, and nothing corrects it until the
+ * window is resized. The resize the fix listens to is sent whenever the body is off.
+ */
+export async function verPagina(page: Page, testId: string): Promise<void> {
+  const hasta = Date.now() + PASO_MS;
+  while (Date.now() < hasta) {
+    await page.evaluate(() => {
+      if (document.body.clientHeight !== window.innerHeight) window.dispatchEvent(new Event('resize'));
+    });
+    try {
+      await verEncima(page, testId, 1000);
+      return;
+    } catch {
+      // not on top yet
+    }
+  }
+  await verEncima(page, testId, 1);
+}
+
+/**
+ * Waits until an element with the test id reads the text (hidden stack screens keep theirs, so any
+ * of them counts); a timeout says what they read instead.
+ */
+export async function esperarTexto(page: Page, testId: string, esperado: string, timeout = PASO_MS): Promise<void> {
+  const selector = `[data-testid="${testId}"]`;
+  const leer = (sel: string) => Array.from(document.querySelectorAll(sel)).map((el) => (el as HTMLElement).innerText.trim());
+  try {
+    await page.waitForFunction(
+      ([sel, t]) => Array.from(document.querySelectorAll(sel)).some((el) => (el as HTMLElement).innerText.trim() === t),
+      [selector, esperado] as const,
+      { timeout, polling: 50 },
+    );
+  } catch (error) {
+    const leidos = await page.evaluate(leer, selector).catch(() => []);
+    throw new Error(
+      `${testId} did not read "${esperado}" (${error instanceof Error ? error.message.split('\n')[0] : String(error)}); it reads ${JSON.stringify(leidos)}`,
+    );
+  }
+}
+
 export async function tocarEncima(page: Page, testId: string): Promise<void> {
   await verEncima(page, testId);
   const box = await page.evaluate((sel) => {

@@ -1,7 +1,7 @@
 /** Catalogue journeys: home with its paging, search, categories and their products, services, the product page. */
 import type { Page } from 'playwright-core';
 
-import { APP_VERSION, CLIENTE_SEMBRADO, guardarAlAbrir, conVersion, foto, nuevaPagina, PASO_MS, rechazosPrevistos, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, CLIENTE_SEMBRADO, esperarTexto, guardarAlAbrir, conVersion, foto, nuevaPagina, PASO_MS, rechazosPrevistos, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
 
 /** Fails unless the picture inside the box `testId` covers the whole box, not just its own pixel size. */
 async function llenaSuCaja(page: Page, testId: string): Promise<void> {
@@ -35,15 +35,6 @@ async function abrirComoCliente(
 
 async function texto(page: Page, testId: string): Promise<string> {
   return page.locator(`[data-testid="${testId}"]`).last().innerText();
-}
-
-/** Waits until the element's text is the one given. */
-async function esperarTexto(page: Page, testId: string, esperado: string): Promise<void> {
-  await page.waitForFunction(
-    ([sel, t]) => Array.from(document.querySelectorAll(sel)).some((el) => (el as HTMLElement).innerText.trim() === t),
-    [`[data-testid="${testId}"]`, esperado] as const,
-    { timeout: PASO_MS },
-  );
 }
 
 /** The names of the search's rows, once there is at least one and each holds the query. */

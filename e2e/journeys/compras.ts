@@ -16,6 +16,7 @@ import { componerRecibo } from '../../src/page/recibo_compra';
 import {
   APP_VERSION,
   CLIENTE_SEMBRADO,
+  esperarTexto,
   guardarAlAbrir,
   PASO_MS,
   conVersion,
@@ -24,6 +25,7 @@ import {
   rechazosPrevistos,
   tocarEncima,
   verEncima,
+  verPagina,
   type Entorno,
   type Journey,
 } from '../lib';
@@ -69,28 +71,6 @@ async function conLoginYCarro(e: Entorno, carro: ItemCart[]): Promise<{ context:
   return { context, page };
 }
 
-/**
- * Waits for a page that a route move opened. The stack's mobile-browser fix sizes the body from the
- * window height it reads as the new card mounts; under phone emulation that height can be read while
- * the sliding card still widens the layout, twice the real one, and nothing corrects it until the
- * window is resized. The resize the fix listens to is sent whenever the body is off.
- */
-async function verPagina(page: Page, testId: string): Promise<void> {
-  const hasta = Date.now() + PASO_MS;
-  while (Date.now() < hasta) {
-    await page.evaluate(() => {
-      if (document.body.clientHeight !== window.innerHeight) window.dispatchEvent(new Event('resize'));
-    });
-    try {
-      await verEncima(page, testId, 1000);
-      return;
-    } catch {
-      // not on top yet
-    }
-  }
-  await verEncima(page, testId, 1);
-}
-
 const texto = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().innerText();
 
 async function esperar<T>(que: string, leer: () => Promise<T | undefined>): Promise<T> {
@@ -101,17 +81,6 @@ async function esperar<T>(que: string, leer: () => Promise<T | undefined>): Prom
     if (Date.now() > hasta) throw new Error(`timed out waiting for ${que}`);
     await new Promise((listo) => setTimeout(listo, 100));
   }
-}
-
-/** Waits until the element reads the text; a timeout says what it read instead. */
-async function esperarTexto(page: Page, testId: string, esperado: string): Promise<void> {
-  let leido: string | null | undefined;
-  await esperar(`${testId} to read "${esperado}"`, async () => {
-    leido = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.textContent, testId);
-    return leido === esperado ? true : undefined;
-  }).catch((error: unknown) => {
-    throw new Error(`${error instanceof Error ? error.message : String(error)}; it reads "${leido}"`);
-  });
 }
 
 const ordenMaxima = (e: Entorno) => (e.standIn.db.prepare('SELECT MAX(id_orden) FROM ordenes').pluck().get() as number | null) ?? 0;

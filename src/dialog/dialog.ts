@@ -4,6 +4,8 @@
  * caller tag selects.
  */
 import { settings } from '../config/settings';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
+import { dondeAInicio, dondeConAccion } from '../interface/donde';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
@@ -13,17 +15,6 @@ import { estadoApp, fijarEstado } from '../providers/estado_app';
 import { logGlobalString } from '../providers/log_global';
 import { olvidarCuentaEnMemoria } from '../providers/sesion';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
-
-/** Caller tags whose accept goes back to the home page through the base page. */
-const TAGS_A_INICIO: ReadonlySet<string> = new Set([
-  'contact_page',
-  'componente_page',
-  'servicios_error_wifi',
-  'categorias_error_wifi',
-  'productos_error_wifi',
-  'todos_productos_error_wifi',
-  'tasaConversionOk',
-]);
 
 /** The store page of the app on Android. */
 export function paginaTiendaAndroid(packageName: string): string {
@@ -90,11 +81,11 @@ export class DialogPage {
 
   /** The follow-up of the accept button, after the alert has closed. */
   private _aceptar(donde: string, context: ScreenContext): void {
-    if (TAGS_A_INICIO.has(donde)) {
-      rutaBaseConCodigo(context, 11);
+    if (dondeAInicio(donde) !== undefined) {
+      rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio);
       return;
     }
-    switch (donde) {
+    switch (dondeConAccion(donde)) {
       case 'splash_error_wifi':
         serviciosPlataforma.closeApp.cerrarApp();
         return;
@@ -117,7 +108,7 @@ export class DialogPage {
         // The blocked account goes from memory too, as at a log-out: the access page that follows
         // must not leave its drawer or its administrator's pages within reach.
         olvidarCuentaEnMemoria();
-        rutaBaseConCodigo(context, 2222);
+        rutaBaseConCodigo(context, CODIGO_PANTALLA.usuarioBloqueado);
         return;
       }
       case 'register_user_ok':

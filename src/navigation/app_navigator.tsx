@@ -80,7 +80,7 @@ export const linking: LinkingOptions<RutasParams> = {
  * Every route's page, with a screen context of its own, as the main region of the screen; the base
  * page marks its own body as the main region, between its bars.
  */
-function conContexto<P extends object>(nombre: string, Pagina: ComponentType<P>): ComponentType<P> {
+function conContexto<P extends object>(nombre: keyof RutasParams, Pagina: ComponentType<P>): ComponentType<P> {
   function Ruta(props: P) {
     return (
       <PaginaConContexto nombre={nombre}>
@@ -98,6 +98,7 @@ function conContexto<P extends object>(nombre: string, Pagina: ComponentType<P>)
   return Ruta;
 }
 
+/** Every route's page; a route of the list without its page here, or a page without a route, fails to compile. */
 const PAGINAS = {
   userAcces: conContexto('userAcces', UserAccessPage),
   home: conContexto('home', HomePage),
@@ -114,7 +115,7 @@ const PAGINAS = {
   tasaCambio: conContexto('tasaCambio', TasaAdministrador),
   search: conContexto('search', DataSearch),
   car: conContexto('car', CarPage),
-};
+} satisfies { readonly [Ruta in keyof RutasParams]: ComponentType<object> };
 
 export function AppNavigator() {
   return (

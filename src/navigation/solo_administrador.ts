@@ -1,6 +1,7 @@
 /** The refusal that the administrator's pages make themselves, however they were reached. */
 import { useEffect, useRef } from 'react';
 
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { useEstadoApp } from '../providers/estado_app';
 import { esAdministrador } from '../providers/sesion';
 import { rutaBaseConCodigo } from './ruta_base';
@@ -18,7 +19,7 @@ export function usePermisoAdministrador(): boolean {
   useEffect(() => {
     if (permitido || rechazado.current) return;
     rechazado.current = true;
-    rutaBaseConCodigo(context, 11);
+    rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio);
   }, [context, permitido]);
   return permitido;
 }

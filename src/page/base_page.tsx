@@ -13,6 +13,7 @@ import DrawerLayout, {
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
 import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
@@ -27,7 +28,7 @@ import { ComponentesPage } from './componentes_page';
 import { ComprasPage } from './compras_page';
 import { ContactPage } from './contact_page';
 import { HomePage } from './home_page';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { aplicarDecision, callPage, entradaActual, type CuerpoBase, type DecisionPantalla } from './pantalla_base';
 import { ProductosPage } from './productos_page';
 import { PushNotificationsPage } from './push_notifications_page';
@@ -72,7 +73,7 @@ export function BasePage() {
   }, [vista]);
 
   const tocarBarra = useCallback((tab: number) => {
-    if (tab === 0) DatosProvider.idenCargarPantalla = 11;
+    if (tab === 0) DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.inicio;
     const decision = callPage(entradaActual(tab));
     setVista((antes) => ({ tab, construccion: antes.construccion + 1, decision }));
   }, []);

@@ -8,6 +8,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { ItemCart } from '../models';
@@ -24,7 +25,7 @@ import { Info } from '../widget/info';
 import { BarraPagina, ImagenSinFoto, montoDinero, textoMonto } from '../widget/producto_comun';
 import { SearchIcon } from '../widget/search_icon';
 import { botonComprar, CarPageDialogShow } from './car_page_compra';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 registrarDialogShow('CarPage', () => new CarPageDialogShow());
 
@@ -53,7 +54,7 @@ export function totalEnMoneda(totalCarro: number, tasa: string): number | undefi
 }
 
 function volverAInicio(context: ScreenContext): void {
-  DatosProvider.idenCargarPantalla = 11;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.inicio;
   context.replace('base', undefined, 'slideRight');
 }
 

@@ -7,6 +7,8 @@
  * same lines, and the receipt goes out only once the backend has accepted the purchase.
  */
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
+import { dondeCompra } from '../interface/donde';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -131,7 +133,7 @@ async function comprar(context: ScreenContext, instantanea: Instantanea): Promis
       DatosProvider.logGlobalString('ERROR_ENVIAR_EMAIL', error instanceof Error ? error.message : String(error)),
     );
   Utils.utils.showToast(context, textos.registrarCompraOk, { duracion: 'long', gravedad: 'bottom' });
-  DatosProvider.idenCargarPantalla = 11;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.inicio;
   context.replace('base', undefined, 'slideRight');
 }
 
@@ -148,7 +150,7 @@ export function _getThingsOnStartup(): Promise<void> {
 export function dialogShowCarPage(context: ScreenContext, donde: string, mensaje: string): void {
   const destino = context.activo() ? context : (DatosProvider.contextActual ?? contextoApp);
   const textos = AppLocalizations.of(destino);
-  switch (donde) {
+  switch (dondeCompra(donde)) {
     case 'usuario_bloqueado':
       alertaError(destino, mensaje, 'usuario_bloqueado');
       return;

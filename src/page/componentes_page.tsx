@@ -2,10 +2,11 @@
  * The categories grid. The categories are fetched once and kept in `DatosProvider.categoriasProvider`
  * until log-out; a tap on one shows its products through the base page.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -19,11 +20,8 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { AccionesBarra, visibleAppBar } from '../widget/app_bar';
 import { BarraPagina, ImagenProducto } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
-
-/** The screen codes this page leaves with. */
-export const CODIGO_PRODUCTOS_CATEGORIA = 1111;
-export const CODIGO_INICIO = 11;
+import { puertaAbierta, useCargaInicial } from './carga_inicial';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 
 /** What the backend client calls when the categories request was refused or got no answer. */
@@ -44,7 +42,7 @@ export function elegirCategoria(context: ScreenContext, categoria: Categoria): v
     .catch(() => undefined);
   DatosProvider.categoria = categoria;
   escribirLinea(`Categoria: ${nombre}`);
-  rutaBaseConCodigo(context, CODIGO_PRODUCTOS_CATEGORIA);
+  rutaBaseConCodigo(context, CODIGO_PANTALLA.productosCategoria);
 }
 
 /** What the body shows: the kept categories, a request under way (or answered), or nothing. */
@@ -54,7 +52,7 @@ type Cuerpo = 'guardadas' | 'pedido' | 'nada';
 function cuerpoInicial(): Cuerpo {
   const guardadas = DatosProvider.categoriasProvider;
   if (guardadas && guardadas.data.length > 0) return 'guardadas';
-  if (DatosProvider.idenCargarPantalla !== 1) return guardadas ? 'guardadas' : 'nada';
+  if (!puertaAbierta()) return guardadas ? 'guardadas' : 'nada';
   return 'pedido';
 }
 
@@ -62,32 +60,25 @@ export function ComponentesPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useMemo(() => AppLocalizations.of(context), [context]);
   const [cuerpo] = useState(cuerpoInicial);
-  const [respondido, setRespondido] = useState(false);
+  // The answer itself goes to the app-wide state; the page only waits for it.
+  const carga = useCargaInicial((ctx) => DatosProvider.datosProvider.getCategorias(ctx), {
+    pagina: 'ComponentesPage',
+    puerta: () => cuerpo === 'pedido',
+    codigoAlEmpezar: CODIGO_PANTALLA.sinRespuesta,
+  });
+  const respondido = carga.estado === 'lista';
   const categorias = useEstadoApp((e) => e.categoriasProvider);
-  const pedido = useRef(false);
 
   useLayoutEffect(() => {
     visibleAppBar(false, 'componentes_page');
   }, [context]);
-
-  useEffect(() => {
-    if (cuerpo !== 'pedido' || pedido.current) return;
-    pedido.current = true;
-    DatosProvider.idenCargarPantalla = 0;
-    void DatosProvider.datosProvider
-      .getCategorias(context)
-      .catch(() => undefined)
-      .then((respuesta) => {
-        if (respuesta !== undefined) setRespondido(true);
-      });
-  }, [context, cuerpo]);
 
   const visible = cuerpo === 'guardadas' || (cuerpo === 'pedido' && respondido) ? categorias : undefined;
   useEffect(() => {
     if (visible) DatosProvider.logGlobalJson('COMPONENTES_PAGE_GET_CATEGORIAS_categorias', visible);
   }, [visible]);
 
-  const atras = useCallback(() => rutaBaseConCodigo(context, CODIGO_INICIO), [context]);
+  const atras = useCallback(() => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio), [context]);
   useBackAction(atras);
   const elegir = useCallback((c: Categoria) => elegirCategoria(context, c), [context]);
 

@@ -4,10 +4,11 @@
  * page turns into 8888 so that the base page keeps it); any later drawing shows the orders kept in
  * the app-wide state, and only while they belong to the user signed in now.
  */
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -21,11 +22,11 @@ import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
-import { Utils } from '../utils/utils';
 import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import MaterialIcons from '../widget/material_icons';
 import { BarraPagina } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
+import { useCargaInicial } from './carga_inicial';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 const appBarWidget = new AppBarWidget();
 /** The page's own backend client. */
@@ -173,15 +174,15 @@ function SinOrdenes() {
   );
 }
 
-type Fase = 'esperando' | 'fallo' | 'lista';
-
 export function ComprasPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = AppLocalizations.of(context);
   // The gate is read once, as the page is made: the base page has set the code before mounting it.
-  const [buscar] = useState(() => DatosProvider.idenCargarPantalla === 1);
-  const [fase, setFase] = useState<Fase>(buscar ? 'esperando' : 'lista');
-  const hecho = useRef(false);
+  const carga = useCargaInicial(async (ctx) => ((await cargarOrdenes(ctx)) ? true : undefined), {
+    pagina: 'ComprasPage',
+    codigoAlEmpezar: CODIGO_PANTALLA.comprasCargadas,
+    progreso: 'compras_page',
+  });
   const ordenes = useEstadoApp((e) => e.ordenesList);
   const usuario = useEstadoApp((e) => e.userLoginProvider);
 
@@ -189,21 +190,12 @@ export function ComprasPage(_props: PaginaBaseProps) {
     appBarWidget.visibleAppBar(false, 'compras_page');
   }, []);
 
-  useEffect(() => {
-    if (!buscar || hecho.current) return;
-    hecho.current = true;
-    DatosProvider.idenCargarPantalla = 8888;
-    Utils.utils.showProgress(context, textos.wait, 'compras_page');
-    void cargarOrdenes(context).then((llego) => {
-      if (context.activo()) setFase(llego ? 'lista' : 'fallo');
-    });
-  }, [buscar, context, textos.wait]);
-
-  useBackAction(() => rutaBaseConCodigo(context, 11));
+  useBackAction(() => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio));
 
   const propias = duenoOrdenes !== undefined && duenoOrdenes === usuario.id ? ordenes : undefined;
   let cuerpo = null;
-  if (fase === 'lista' && propias !== undefined) {
+  // Closed, the gate leaves the orders kept from the last fetch; open, it waits for this one's answer.
+  if ((carga.estado === 'cerrada' || carga.estado === 'lista') && propias !== undefined) {
     cuerpo =
       propias.length === 0 ? (
         <SinOrdenes />
@@ -223,7 +215,7 @@ export function ComprasPage(_props: PaginaBaseProps) {
       <View style={estilos.contenido}>
         <BarraPagina
           titulo={textos.compras}
-          onAtras={() => rutaBaseConCodigo(context, 11)}
+          onAtras={() => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio)}
           acciones={
             <AccionesBarra />
           }

@@ -7,6 +7,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import type { LoginBloc } from '../bloc/login_bloc';
 import { useLoginBloc } from '../bloc/provider_bloc';
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { useLocalizations } from '../locations/localizations_provider';
@@ -17,7 +18,7 @@ import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import { BotonCuenta, CampoFormulario, PaginaCuenta, TarjetaFormulario, useFormularioValido } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { contextoParaMostrar } from './sesion_cuenta';
 
 /** This page's own client: its log line. The mail goes through the shared client. */
@@ -75,7 +76,7 @@ export function ContactPage(_props: PaginaBaseProps) {
     bloc.empezarFormulario('contacto');
   }, [bloc]);
 
-  const atras = () => rutaBaseConCodigo(context, 11);
+  const atras = () => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio);
   useBackAction(atras);
 
   const streams = useMemo(

@@ -18,6 +18,7 @@ import {
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { settings } from '../config/settings';
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -32,7 +33,8 @@ import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 import { visibleAppBar } from '../widget/app_bar';
 import { EtiquetaStock, ImagenProducto, TextoDinero } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
+import { useCargaInicial } from './carga_inicial';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 /** Products added to the list by each paging step. */
 export const INCREMENTO = 10;
@@ -120,28 +122,12 @@ export async function registrarTokenPush(context: ScreenContext): Promise<void> 
   Utils.utils.showToast(context, textos.noPushNotifications, { duracion: 'long', gravedad: 'bottom' });
 }
 
-/** Where a list stands: loading, shown, or absent after a failed request. */
-type Carga = 'cargando' | 'lista' | 'ausente';
-
-/** Runs a request and reports whether an answer came; a request that fails counts as no answer. */
-async function hayRespuesta(peticion: () => Promise<unknown>): Promise<boolean> {
-  try {
-    return (await peticion()) !== undefined;
-  } catch (error) {
-    escribirLinea(`HomePage: the request failed: ${error instanceof Error ? error.message : String(error)}`);
-    return false;
-  }
-}
-
 export function HomePage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useMemo(() => AppLocalizations.of(context), [context]);
   const vacio = useMemo(() => productoVacio(textos), [textos]);
   const productosList = useEstadoApp((e) => e.productosList);
 
-  // The strip fetches only while the screen code opens the gate; otherwise it shows the list held.
-  const [franja, setFranja] = useState<Carga>(() => (DatosProvider.idenCargarPantalla === 1 ? 'cargando' : 'lista'));
-  const [lista, setLista] = useState<Carga>('cargando');
   const [visibles, setVisibles] = useState(0);
   const [cargandoMas, setCargandoMas] = useState(false);
   const [pendiente, setPendiente] = useState(false);
@@ -153,31 +139,34 @@ export function HomePage(_props: PaginaBaseProps) {
     visibleAppBar(true, 'home_page');
   }, [context]);
 
-  // The start-up work runs once the page is up.
+  // The start-up work runs once the page is up, before the two fetches below start.
   useEffect(() => {
     if (arrancada.current) return;
     arrancada.current = true;
-    const datos = DatosProvider.datosProvider;
     void registrarTokenPush(context);
     void ProviderBloc.instancia().productosBloc.updateCart(context, 'home_page');
     // The progress dialog goes up only together with a request that will close it.
     if (PreferenciasUsuario.instancia.getTodosProductos === undefined) {
       Utils.utils.showProgress(context, textos.wait, 'home_page');
     }
-    if (DatosProvider.idenCargarPantalla === 1) {
-      DatosProvider.idenCargarPantalla = 0;
-      void hayRespuesta(() => datos.getTodosProductos(context)).then((ok) => setFranja(ok ? 'lista' : 'ausente'));
-    }
-    void hayRespuesta(() => datos.getListaTodosProductos(context)).then((ok) => {
-      setLista(ok ? 'lista' : 'ausente');
-      if (ok) setVisibles((v) => Math.max(v, INCREMENTO));
-    });
   }, [context, textos]);
+
+  // The strip fetches only while the screen code opens the gate; otherwise it shows the list held.
+  // Both answers only say that loading is over: what is shown comes from the app-wide list.
+  const franja = useCargaInicial((ctx) => DatosProvider.datosProvider.getTodosProductos(ctx), {
+    pagina: 'HomePage',
+    codigoAlEmpezar: CODIGO_PANTALLA.sinRespuesta,
+  });
+  const lista = useCargaInicial((ctx) => DatosProvider.datosProvider.getListaTodosProductos(ctx), {
+    pagina: 'HomePage',
+    puerta: () => true,
+  });
 
   useBackAction(() => true);
 
   const todos = useMemo(() => (productosList && productosList.length > 0 ? productosList : [vacio]), [productosList, vacio]);
-  const mostrados = Math.min(visibles, todos.length);
+  // The answer shows the first step of the window; every paging step widens it.
+  const mostrados = Math.min(Math.max(visibles, lista.estado === 'lista' ? INCREMENTO : 0), todos.length);
   const ventana = useMemo(() => todos.slice(0, mostrados), [todos, mostrados]);
 
   // Before the first paging step the picks follow the list; afterwards they stay as they are.
@@ -228,7 +217,7 @@ export function HomePage(_props: PaginaBaseProps) {
         {textos.masBuscados}
       </Text>
       <View style={estilos.franja} testID="home-franja">
-        {franja === 'lista' ? (
+        {franja.estado === 'cerrada' || franja.estado === 'lista' ? (
           <FlatList
             horizontal
             data={picks}
@@ -246,7 +235,7 @@ export function HomePage(_props: PaginaBaseProps) {
       </Text>
       <View style={estilos.hueco} />
       <View style={estilos.lista} testID="home-lista">
-        {lista === 'lista' || cargandoMas ? (
+        {lista.estado === 'lista' || cargandoMas ? (
           <FlatList
             data={ventana}
             keyExtractor={claveIndice}

@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { UserLogin } from '../models';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
@@ -53,7 +54,7 @@ export function decidirInicio(context: ScreenContext): void {
     DatosProvider.signoTasa = 'VEF';
   }
   DatosProvider.logGlobalString('GET_DATOS_tasaConversion', DatosProvider.tasaConversion);
-  DatosProvider.idenCargarPantalla = 1;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
   context.replace('base', undefined, 'cupertino');
 }
 

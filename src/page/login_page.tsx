@@ -3,11 +3,12 @@
  * the start-up decision opens the base page; an account the company has not confirmed yet is told so
  * and stays outside.
  */
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 
 import type { LoginBloc } from '../bloc/login_bloc';
 import { useLoginBloc } from '../bloc/provider_bloc';
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -22,13 +23,12 @@ import { leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
 import {
   BotonCuenta,
-  BotonVerClave,
-  CampoFormulario,
+  CamposUsuarioClave,
   PaginaCuenta,
   TarjetaFormulario,
   useFormularioValido,
 } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { contextoParaMostrar, esperar, vaciarCarrito } from './sesion_cuenta';
 
 /** This page's own client: its log lines. The login goes through the shared client. */
@@ -52,7 +52,7 @@ async function entrar(cuenta: UserLogin, context: ScreenContext): Promise<void> 
   if (!mismoPais(DatosProvider.pais, cuenta.nacionalidad)) vaciarCarrito();
   // The start-up decision reads the stored login: it is written before the page moves on.
   await PreferenciasUsuario.instancia.setUserLogin(cuenta);
-  DatosProvider.idenCargarPantalla = 1;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
   DatosProvider.idenHomePage = 0;
   await esperar(200);
   context.replace('init', undefined, 'cupertino');
@@ -111,8 +111,6 @@ export function LoginPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useLocalizations();
   const bloc = useLoginBloc();
-  // Hidden at every visit.
-  const [oculta, setOculta] = useState(true);
 
   useLayoutEffect(() => {
     contextLoginPage = context;
@@ -124,39 +122,13 @@ export function LoginPage(_props: PaginaBaseProps) {
   const atras = () => context.replace('userAcces', undefined, 'slideRight');
   useBackAction(atras);
 
-  const userStream = useMemo(() => bloc.userStream, [bloc]);
-  const passwordStream = useMemo(() => bloc.passwordStream, [bloc]);
   const validez = useMemo(() => bloc.formValidStream2, [bloc]);
   const valido = useFormularioValido(validez);
 
   return (
     <PaginaCuenta testID="pagina-LoginPage" barra={{ titulo: textos.singIn, onAtras: atras }}>
       <TarjetaFormulario titulo={textos.informationUser}>
-        <CampoFormulario
-          label={textos.userName}
-          hint={textos.user}
-          icono="account-circle"
-          stream={userStream}
-          onChange={bloc.changeUser}
-          testID="login-usuario"
-        />
-        <CampoFormulario
-          label={textos.password}
-          hint={textos.password}
-          icono="lock-outline"
-          stream={passwordStream}
-          onChange={bloc.changePassword}
-          testID="login-password"
-          oculto={oculta}
-          final={
-            <BotonVerClave
-              oculta={oculta}
-              onPress={() => setOculta((o) => !o)}
-              etiqueta={textos.password}
-              testID="login-ver-password"
-            />
-          }
-        />
+        <CamposUsuarioClave bloc={bloc} prefijo="login" />
         <BotonCuenta
           texto={textos.singIn}
           activo={valido}

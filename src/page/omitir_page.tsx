@@ -2,10 +2,11 @@
  * Browsing without an account: the countries the backend offers, each with its flag. Choosing one
  * makes the user a guest of that country, with its exchange rate and currency sign.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { useLocalizations } from '../locations/localizations_provider';
@@ -18,7 +19,8 @@ import { DatosProvider } from '../providers/provider';
 import { leerEntero } from '../utils/number_reader';
 import { PaginaCuenta, TarjetaFormulario } from '../widget/formulario_cuenta';
 import { ImagenProducto } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
+import { useCargaInicial } from './carga_inicial';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { vaciarCarrito } from './sesion_cuenta';
 
 /** This page's own client: the country request. */
@@ -72,8 +74,6 @@ export class OmitirPageDialogo implements DialogShow {
 
 registrarDialogShow('OmitirPage', () => new OmitirPageDialogo());
 
-type Lista = { tipo: 'nada' } | { tipo: 'cargando' } | { tipo: 'error' } | { tipo: 'paises'; paises: Pais[] };
-
 function FilaPais({ pais, onPress }: { pais: Pais; onPress: () => void }) {
   const nombre = pais.nombre ?? '';
   return (
@@ -98,26 +98,17 @@ export function OmitirPage(_props: PaginaBaseProps) {
   const { width } = useWindowDimensions();
   // The list is fetched once, when the access page's skip button opened the gate; a later redraw
   // shows what arrived.
-  const [lista, setLista] = useState<Lista>(() =>
-    DatosProvider.idenCargarPantalla === 1 ? { tipo: 'cargando' } : { tipo: 'nada' },
-  );
-  const pedida = useRef(false);
-  const elegida = useRef(false);
-
-  useEffect(() => {
-    if (pedida.current || lista.tipo !== 'cargando') return;
-    pedida.current = true;
-    DatosProvider.idenCargarPantalla = 0;
-    void datosProvider.getPais(context).then((respuesta) => {
-      if (respuesta === undefined) {
-        setLista({ tipo: 'error' });
-        return;
-      }
+  const lista = useCargaInicial(
+    async (ctx) => {
+      const respuesta = await datosProvider.getPais(ctx);
+      if (respuesta === undefined) return undefined;
       const paises = paisesDe(respuesta);
       escribirLinea(`Snapshot: ${JSON.stringify(paises)}`);
-      setLista({ tipo: 'paises', paises });
-    });
-  }, [context, lista.tipo]);
+      return paises;
+    },
+    { pagina: 'OmitirPage', codigoAlEmpezar: CODIGO_PANTALLA.sinRespuesta },
+  );
+  const elegida = useRef(false);
 
   const atras = () => context.replace('userAcces', undefined, 'slideRight');
   useBackAction(atras);
@@ -131,17 +122,17 @@ export function OmitirPage(_props: PaginaBaseProps) {
   return (
     <PaginaCuenta testID="pagina-OmitirPage" barra={{ titulo: '', onAtras: atras }}>
       <TarjetaFormulario titulo={textos.selecPais} alto={width * 0.6}>
-        {lista.tipo === 'nada' ? null : (
+        {lista.estado === 'cerrada' ? null : (
           <View style={estilos.caja}>
-            {lista.tipo === 'cargando' ? (
+            {lista.estado === 'cargando' ? (
               <ActivityIndicator color="#FFFFFF" style={estilos.espera} testID="omitir-cargando" />
-            ) : lista.tipo === 'error' ? (
+            ) : lista.estado === 'ausente' ? (
               <Text style={estilos.nombre} testID="omitir-error" accessibilityRole="alert">
                 {textos.errorPaises}
               </Text>
             ) : (
               <View testID="omitir-paises">
-                {lista.paises.map((pais, i) => (
+                {lista.datos.map((pais, i) => (
                   <FilaPais key={`${pais.id ?? 'x'}-${i}`} pais={pais} onPress={() => elegir(pais)} />
                 ))}
               </View>

@@ -2,6 +2,7 @@
  * The base page's screen switch: which page the screen code and the bottom-bar tab select, the bar's
  * highlight, whether the bottom bar shows, and the code left behind.
  */
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { DatosProvider } from '../providers/provider';
 import { visibleAppBar } from '../widget/app_bar';
 import { esAdministrador } from '../providers/sesion';
@@ -76,51 +77,51 @@ export function callPage(e: EntradaPantalla): DecisionPantalla {
   // selects no page leaves the body empty and the code as it is.
   const primeraInicio = (): DecisionPantalla =>
     e.idenHomePage === 0
-      ? { ...base, cuerpo: 'HomePage', tintes: tintesDe('home'), codigo: 1, idenHomePage: 1 }
+      ? { ...base, cuerpo: 'HomePage', tintes: tintesDe('home'), codigo: CODIGO_PANTALLA.normal, idenHomePage: 1 }
       : { ...base, cuerpo: 'vacio', tintes: tintesDe('home') };
 
   const inicio = (): DecisionPantalla => ({
-    ...mostrar('HomePage', 'home', 1),
+    ...mostrar('HomePage', 'home', CODIGO_PANTALLA.normal),
     appBar: { visible: true, donde: 'home_page_base_page' },
   });
 
-  if (e.tab === 1) return e.codigo === 2222 ? primeraInicio() : mostrar('ComponentesPage', 'productos', 1);
-  if (e.tab === 2) return mostrar('ContactPage', 'mail', 1);
+  if (e.tab === 1) return e.codigo === CODIGO_PANTALLA.usuarioBloqueado ? primeraInicio() : mostrar('ComponentesPage', 'productos', CODIGO_PANTALLA.normal);
+  if (e.tab === 2) return mostrar('ContactPage', 'mail', CODIGO_PANTALLA.normal);
 
   switch (e.codigo) {
-    case 11:
+    case CODIGO_PANTALLA.inicio:
       return inicio();
-    case 66:
-    case 3333:
-      return mostrar('ComponentesPage', 'productos', 1);
-    case 1111:
-    case 5555:
-      return mostrar('ProductosPage', 'productos', 1);
-    case 88:
-      return mostrar('ServiciosPage', 'ninguno', 1);
-    case 333:
-      return mostrar('CarPage', 'ninguno', 1);
-    case 444:
-      return mostrar('ComprasPage', 'ninguno', 1);
-    case 888:
-      return mostrar('ContactPage', 'mail', 1);
-    case 8888:
+    case CODIGO_PANTALLA.categorias:
+    case CODIGO_PANTALLA.categoriasAtras:
+      return mostrar('ComponentesPage', 'productos', CODIGO_PANTALLA.normal);
+    case CODIGO_PANTALLA.productosCategoria:
+    case CODIGO_PANTALLA.productosCategoriaAtras:
+      return mostrar('ProductosPage', 'productos', CODIGO_PANTALLA.normal);
+    case CODIGO_PANTALLA.servicios:
+      return mostrar('ServiciosPage', 'ninguno', CODIGO_PANTALLA.normal);
+    case CODIGO_PANTALLA.carrito:
+      return mostrar('CarPage', 'ninguno', CODIGO_PANTALLA.normal);
+    case CODIGO_PANTALLA.compras:
+      return mostrar('ComprasPage', 'ninguno', CODIGO_PANTALLA.normal);
+    case CODIGO_PANTALLA.contacto:
+      return mostrar('ContactPage', 'mail', CODIGO_PANTALLA.normal);
+    case CODIGO_PANTALLA.comprasCargadas:
       return mostrar('ComprasPage', 'ninguno');
-    case 7777:
+    case CODIGO_PANTALLA.pushCargada:
       // The push administration page is an administrator's page however it is reached: anybody
       // else is refused with the home page.
       return e.admin ? mostrar('PushNotificationsPage', 'ninguno') : inicio();
-    case 9999:
+    case CODIGO_PANTALLA.inicioAtras:
       // Back from a product opened on the home page: the home page from memory, its item highlighted
       // as on every other way back to it.
-      return mostrar('HomePage', 'home', 0);
-    case 2222:
+      return mostrar('HomePage', 'home', CODIGO_PANTALLA.sinRespuesta);
+    case CODIGO_PANTALLA.usuarioBloqueado:
       return {
         ...base,
         cuerpo: 'UserAccessPage',
         footer: false,
         tintes: e.tintes,
-        codigo: 1,
+        codigo: CODIGO_PANTALLA.normal,
         appBar: { visible: false, donde: 'usuario_bloqueado' },
       };
     default:

@@ -10,6 +10,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { settings } from '../config/settings';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { ItemCart, Producto } from '../models';
@@ -36,9 +37,6 @@ import {
   urlFoto,
 } from '../widget/producto_comun';
 
-/** Screen codes with which the page hands back to the base page. */
-export const CODIGO_VOLVER_INICIO = 9999;
-export const CODIGO_VOLVER_CATEGORIA = 5555;
 /** The pause before returning to a category's products after an add. */
 export const PAUSA_VOLVER_CATEGORIA_MS = 200;
 
@@ -72,7 +70,7 @@ export function atrasProducto(context: ScreenContext, producto: Producto | undef
   const desdeCategoria = DatosProvider.idenItemAdd === 1;
   if (!desdeCategoria && DatosProvider.idenItemAdd !== 0) return;
   if (producto) eventoProducto(producto);
-  DatosProvider.idenCargarPantalla = desdeCategoria ? CODIGO_VOLVER_CATEGORIA : CODIGO_VOLVER_INICIO;
+  DatosProvider.idenCargarPantalla = desdeCategoria ? CODIGO_PANTALLA.productosCategoriaAtras : CODIGO_PANTALLA.inicioAtras;
   context.replace('base', undefined, 'slideRight');
 }
 
@@ -183,12 +181,12 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
         context.pop();
         return;
       }
-      DatosProvider.idenCargarPantalla = CODIGO_VOLVER_INICIO;
+      DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.inicioAtras;
       context.replace('base', undefined, 'slideRight');
     } else if (DatosProvider.idenItemAdd === 1) {
       await new Promise((listo) => setTimeout(listo, PAUSA_VOLVER_CATEGORIA_MS));
       if (!context.activo()) return;
-      DatosProvider.idenCargarPantalla = CODIGO_VOLVER_CATEGORIA;
+      DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.productosCategoriaAtras;
       eventoProducto(producto);
       context.replace('base', undefined, 'slideRight');
     } else {

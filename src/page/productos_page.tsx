@@ -2,10 +2,11 @@
  * The products of the category chosen on the categories page: a grid of tiles with photo, name and
  * availability, fetched anew by every page. A tap shows the product page in place of this one.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -16,14 +17,11 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
-import { Utils } from '../utils/utils';
 import { AccionesBarra, visibleAppBar } from '../widget/app_bar';
 import { BarraPagina, EtiquetaStock, ImagenProducto } from '../widget/producto_comun';
 import { estilosCatalogo as estilos } from './componentes_page';
-import type { PaginaBaseProps } from './pagina_provisional';
-
-/** The screen code with which the back action shows the categories again. */
-export const CODIGO_CATEGORIAS = 3333;
+import { puertaAbierta, useCargaInicial } from './carga_inicial';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 
 /** What the backend client calls when the products request was refused or got no answer. */
@@ -50,34 +48,29 @@ export function ProductosPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useMemo(() => AppLocalizations.of(context), [context]);
   // Each page fetches once, when it opens with the gate open and a category chosen.
-  const [categoria] = useState(() =>
-    DatosProvider.idenCargarPantalla === 1 && DatosProvider.categoria?.id !== undefined ? String(DatosProvider.categoria.id) : undefined,
+  const [categoria] = useState(() => (DatosProvider.categoria?.id !== undefined ? String(DatosProvider.categoria.id) : undefined));
+  const carga = useCargaInicial(
+    async (ctx) => {
+      const respuesta = await DatosProvider.datosProvider.getProductos(ctx, categoria ?? '');
+      if (respuesta === undefined) return undefined;
+      escribirLinea(`Snapshot: ${JSON.stringify(respuesta)}`);
+      DatosProvider.logGlobalJson('COMPONENTES_PAGE_GET_CATEGORIAS_categorias', respuesta.data);
+      return respuesta.data;
+    },
+    {
+      pagina: 'ProductosPage',
+      puerta: () => puertaAbierta() && categoria !== undefined,
+      codigoAlEmpezar: CODIGO_PANTALLA.sinRespuesta,
+      progreso: 'productos_page',
+    },
   );
-  const [productos, setProductos] = useState<Productos[] | undefined>(undefined);
-  const pedido = useRef(false);
+  const productos = carga.estado === 'lista' ? carga.datos : undefined;
 
   useLayoutEffect(() => {
     visibleAppBar(false, 'productos_page');
   }, [context]);
 
-  useEffect(() => {
-    if (categoria === undefined || pedido.current) return;
-    pedido.current = true;
-    DatosProvider.idenCargarPantalla = 0;
-    // The request closes the dialog whatever its outcome.
-    Utils.utils.showProgress(context, textos.wait, 'productos_page');
-    void DatosProvider.datosProvider
-      .getProductos(context, categoria)
-      .catch(() => undefined)
-      .then((respuesta) => {
-        if (respuesta === undefined) return;
-        escribirLinea(`Snapshot: ${JSON.stringify(respuesta)}`);
-        DatosProvider.logGlobalJson('COMPONENTES_PAGE_GET_CATEGORIAS_categorias', respuesta.data);
-        setProductos(respuesta.data);
-      });
-  }, [categoria, context, textos]);
-
-  const atras = useCallback(() => rutaBaseConCodigo(context, CODIGO_CATEGORIAS), [context]);
+  const atras = useCallback(() => rutaBaseConCodigo(context, CODIGO_PANTALLA.categoriasAtras), [context]);
   useBackAction(atras);
   const abrir = useCallback((p: Productos) => abrirProductoDeCategoria(context, p), [context]);
 

@@ -2,11 +2,12 @@
  * The administrator's push-notification page: composes a message of three texts and has the backend
  * send it to every user or to the users ticked in the list of users with a push registration.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations, type TextosApp } from '../locations/localizations';
 import { DataUserPush, GetUsersPush } from '../models';
@@ -22,15 +23,13 @@ import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import MaterialIcons from '../widget/material_icons';
 import { CampoAdministracion } from '../widget/pagina_administracion';
 import { BarraPagina } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
+import { useCargaInicial } from './carga_inicial';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 /** This page's own backend client, for the list request. */
 const datosProvider = new DatosProvider();
 /** This page's handle on the shell's app bar. */
 const appBarWidget = new AppBarWidget();
-
-/** The screen code with which the base page shows this page with the list it keeps. */
-const CODIGO_LISTA_CARGADA = 7777;
 
 /** The texts a visit starts with: together they announce new exchange rates. */
 export const TEXTOS_INICIALES = { titulo: 'Korvane', mensaje: 'Actualizacion de tasas', detalle: 'Tasa' } as const;
@@ -105,19 +104,19 @@ async function _getUsersPush(context: ScreenContext): Promise<void> {
   // An answer that arrives after the administrator has left changes nothing.
   if (!context.activo()) return;
   if (lista === undefined) {
-    DatosProvider.idenCargarPantalla = 1;
+    DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
     return;
   }
   // The record's written form carries no push token.
   escribirLinea(`Snapshot: ${JSON.stringify(lista)}`);
   DatosProvider.logGlobalJson('PUSH_NOTIFICATIONS_PAGE_GET_USERS', lista);
   if (lista.error === true) {
-    DatosProvider.idenCargarPantalla = 1;
+    DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
     Utils.utils.showToast(context, textos.usersPushFail, { duracion: 'long', gravedad: 'bottom' });
     return;
   }
   DatosProvider.usersPushList = sinMarcas(lista);
-  DatosProvider.idenCargarPantalla = CODIGO_LISTA_CARGADA;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.pushCargada;
 }
 
 /** Sends to every user. */
@@ -176,13 +175,9 @@ function FormularioPush() {
   }, []);
 
   // The list is requested once per visit, when the visit starts from the drawer (screen code 1);
-  // reached with another code the page shows the list it keeps.
-  const pedida = useRef(false);
-  useEffect(() => {
-    if (pedida.current) return;
-    pedida.current = true;
-    if (DatosProvider.idenCargarPantalla === 1) void _getUsersPush(context);
-  }, [context]);
+  // reached with another code the page shows the list it keeps. Either way it draws the list kept
+  // in the app-wide state, where the request puts what it received.
+  useCargaInicial(_getUsersPush, { pagina: 'PushNotificationsPage' });
 
   const marcar = (indice: number, marcado: boolean) => {
     const lista = DatosProvider.usersPushList;
@@ -204,7 +199,7 @@ function FormularioPush() {
 
   return (
     <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right', 'bottom']} testID="pagina-PushNotificationsPage">
-      <BarraPagina titulo={textos.pushTitle} onAtras={() => rutaBaseConCodigo(context, 11)} acciones={<AccionesBarra />} />
+      <BarraPagina titulo={textos.pushTitle} onAtras={() => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio)} acciones={<AccionesBarra />} />
       <ScrollView style={estilos.cuerpo} keyboardShouldPersistTaps="handled">
         <CampoAdministracion label="Titulo" hint="titulo" value={titulo} onChangeText={setTitulo} keyboardType="email-address" testID="push-titulo" />
         <CampoAdministracion label="Mensaje" hint="mensaje" value={mensaje} onChangeText={setMensaje} keyboardType="email-address" testID="push-mensaje" />

@@ -3,7 +3,7 @@
  * shared form state. An account the backend accepted gets its confirmation mail, and only once that
  * mail has gone is the registration announced.
  */
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 
 import type { LoginBloc } from '../bloc/login_bloc';
 import { useLoginBloc } from '../bloc/provider_bloc';
@@ -19,13 +19,13 @@ import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import {
   BotonCuenta,
-  BotonVerClave,
   CampoFormulario,
+  CamposUsuarioClave,
   PaginaCuenta,
   TarjetaFormulario,
   useFormularioValido,
 } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 import { contextoParaMostrar } from './sesion_cuenta';
 
 /** This page's own client: its log lines and the registration request. The mail goes through the shared one. */
@@ -172,7 +172,6 @@ export function RegisterPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useLocalizations();
   const bloc = useLoginBloc();
-  const [oculta, setOculta] = useState(true);
 
   useLayoutEffect(() => {
     contextRegisterPage = context;
@@ -188,8 +187,6 @@ export function RegisterPage(_props: PaginaBaseProps) {
     () => ({
       nombre: bloc.nombreStream,
       ci: bloc.ciStream,
-      user: bloc.userStream,
-      password: bloc.passwordStream,
       telefono: bloc.telefonoStream,
       correo: bloc.correoStream,
       valido: bloc.formValidStream6,
@@ -203,19 +200,7 @@ export function RegisterPage(_props: PaginaBaseProps) {
       <TarjetaFormulario titulo={textos.informationUser}>
         <CampoFormulario label={textos.nombre} hint={textos.nombre} icono="account-box" stream={streams.nombre} onChange={bloc.changeNombre} testID="registro-nombre" />
         <CampoFormulario label={textos.ci} hint={textos.ci} icono="badge" stream={streams.ci} onChange={bloc.changeCi} testID="registro-ci" />
-        <CampoFormulario label={textos.userName} hint={textos.user} icono="account-circle" stream={streams.user} onChange={bloc.changeUser} testID="registro-usuario" />
-        <CampoFormulario
-          label={textos.password}
-          hint={textos.password}
-          icono="lock-outline"
-          stream={streams.password}
-          onChange={bloc.changePassword}
-          testID="registro-password"
-          oculto={oculta}
-          final={
-            <BotonVerClave oculta={oculta} onPress={() => setOculta((o) => !o)} etiqueta={textos.password} testID="registro-ver-password" />
-          }
-        />
+        <CamposUsuarioClave bloc={bloc} prefijo="registro" />
         <CampoFormulario label={textos.phone} hint={textos.phone} icono="phone" stream={streams.telefono} onChange={bloc.changeTelefono} testID="registro-telefono" />
         <CampoFormulario label={textos.mail} hint={textos.mail} icono="mail" stream={streams.correo} onChange={bloc.changeCorreo} testID="registro-correo" />
         <BotonCuenta

@@ -1,8 +1,9 @@
 /** The company's services, each with its name and photo, as fetched when the screen opens. Read-only. */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { DialogShow } from '../interface/dialog_show';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
@@ -13,12 +14,12 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
-import { Utils } from '../utils/utils';
 import { visibleAppBar } from '../widget/app_bar';
 import { CarBuy } from '../widget/car_buy';
 import { Info } from '../widget/info';
 import { BarraPagina, ImagenProducto } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
+import { useCargaInicial } from './carga_inicial';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 /** What the backend client calls when the services request got no answer. */
 export class ServiciosPageDialogShow implements DialogShow {
@@ -34,29 +35,17 @@ export function ServiciosPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useMemo(() => AppLocalizations.of(context), [context]);
   // The page fetches once, when it opens with the gate open; otherwise its area stays empty.
-  const [pide] = useState(() => DatosProvider.idenCargarPantalla === 1);
-  const [servicios, setServicios] = useState<Servicios[] | undefined>(undefined);
-  const pedido = useRef(false);
+  const carga = useCargaInicial(
+    async (ctx) => (await DatosProvider.datosProvider.getServicios(ctx))?.filter((s): s is Servicios => s !== undefined),
+    { pagina: 'ServiciosPage', codigoAlEmpezar: CODIGO_PANTALLA.sinRespuesta, progreso: 'servicio_page' },
+  );
+  const servicios = carga.estado === 'lista' ? carga.datos : undefined;
 
   useLayoutEffect(() => {
     visibleAppBar(false, 'servicios_page');
   }, []);
 
-  useEffect(() => {
-    if (!pide || pedido.current) return;
-    pedido.current = true;
-    DatosProvider.idenCargarPantalla = 0;
-    // The request closes the dialog whatever its outcome.
-    Utils.utils.showProgress(context, textos.wait, 'servicio_page');
-    void DatosProvider.datosProvider
-      .getServicios(context)
-      .catch(() => undefined)
-      .then((respuesta) => {
-        if (respuesta !== undefined) setServicios(respuesta.filter((s): s is Servicios => s !== undefined));
-      });
-  }, [context, pide, textos]);
-
-  const atras = useCallback(() => rutaBaseConCodigo(context, 11), [context]);
+  const atras = useCallback(() => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio), [context]);
   useBackAction(atras);
 
   return (

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { Datos, Json1 } from '../models';
@@ -27,7 +28,7 @@ function sinClave(empresa: Json1): Record<string, unknown> {
 }
 
 function irADecision(context: ScreenContext): void {
-  DatosProvider.idenCargarPantalla = 0;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.sinRespuesta;
   context.replace('init', undefined, 'cupertino');
 }
 

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import { Tasa } from '../models';
@@ -19,7 +20,7 @@ import { esAdministrador } from '../providers/sesion';
 import { AccionesBarra, AppBarWidget } from '../widget/app_bar';
 import { CampoAdministracion } from '../widget/pagina_administracion';
 import { BarraPagina } from '../widget/producto_comun';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 /** The update button's background as the last validation left it; a new visit starts from it. */
 let backgroundButton: string = DatosProvider.backgroundColorBoton;
@@ -103,7 +104,7 @@ function FormularioTasas() {
 
   return (
     <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right', 'bottom']} testID="pagina-TasaCambioPage">
-      <BarraPagina titulo={textos.tasaCambio} onAtras={() => rutaBaseConCodigo(context, 11)} acciones={<AccionesBarra />} />
+      <BarraPagina titulo={textos.tasaCambio} onAtras={() => rutaBaseConCodigo(context, CODIGO_PANTALLA.inicio)} acciones={<AccionesBarra />} />
       <ScrollView style={estilos.cuerpo} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
         <CampoAdministracion label="Tasa Ch" hint="Ch" value={ch} onChangeText={cambiarCh} keyboardType="numeric" testID="tasa-ch" />
         <CampoAdministracion label="Tasa Vef" hint="Vef" value={vef} onChangeText={cambiarVef} keyboardType="numeric" testID="tasa-vef" />

@@ -2,6 +2,7 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { useLocalizations } from '../locations/localizations_provider';
 import type { Json1 } from '../models';
@@ -10,7 +11,7 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { BotonCuenta, PaginaCuenta } from '../widget/formulario_cuenta';
-import type { PaginaBaseProps } from './pagina_provisional';
+import type { PaginaBaseProps } from './pagina_base_props';
 
 /** This page's own client, through which it writes its log line. */
 const datosProvider = new DatosProvider();
@@ -27,7 +28,7 @@ export function nombreEmpresa(datos: readonly Json1[] | undefined): string {
 
 export function abrirOmitir(context: ScreenContext): void {
   // Opens the gate of the country list, which the skip-login page closes as it fetches.
-  DatosProvider.idenCargarPantalla = 1;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
   context.replace('omitir', undefined, 'cupertino');
 }
 
@@ -40,7 +41,7 @@ export function UserAccessPage(_props: PaginaBaseProps) {
   useLayoutEffect(() => marcarAccesoMostrado(), []);
 
   useLayoutEffect(() => {
-    DatosProvider.idenCargarPantalla = 11;
+    DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.inicio;
     if (json1.length > 0) datosProvider.logGlobalJson('USER_ACCESS_STATIC_JSON1', json1ParaLog(json1));
   }, [json1]);
 

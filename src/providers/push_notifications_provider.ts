@@ -9,6 +9,7 @@
  * a burst asks for are folded: the first move happens at once and the others become one move once
  * the burst is over; the rates are reloaded once, when it is over.
  */
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { Datos, PushMensaje } from '../models';
 import { PushMensaje as LectorPushMensaje } from '../models';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
@@ -18,9 +19,6 @@ import type { MensajePush, ServicioPush } from '../platform/push/tipos';
 
 import { Plegado, type Esperar } from './plegado';
 import { DatosProvider, type ProveedorPush } from './provider';
-
-/** The screen code with which the base page shows the categories screen. */
-const CODIGO_CATEGORIAS = 66;
 
 let _navegacionLista: (() => boolean) | null = null;
 let _navegacionOcupada: (() => boolean) | null = null;
@@ -216,7 +214,7 @@ export class PushNotificationsProvider implements ProveedorPush {
       return;
     }
     try {
-      rutaBaseConCodigo(context, CODIGO_CATEGORIAS);
+      rutaBaseConCodigo(context, CODIGO_PANTALLA.categorias);
     } catch (error) {
       DatosProvider.logGlobalString('ERROR_PUSH_NAVEGACION', errorATexto(error));
     }

@@ -6,6 +6,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { Producto } from '../models';
@@ -44,7 +45,7 @@ export function abrirProductoDesdeBusqueda(context: ScreenContext, producto: Pro
 
 /** The leading button: back to the home page through a new base page. */
 export function salirDeBusqueda(context: ScreenContext): void {
-  DatosProvider.idenCargarPantalla = 11;
+  DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.inicio;
   DatosProvider.idenPantallaSearch = 0;
   context.replace('base', undefined, 'slideRight');
 }

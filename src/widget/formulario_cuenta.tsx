@@ -3,7 +3,7 @@
  * scrolling body that keeps the field being typed above the keyboard, the form card), a text field
  * bound to one field of the shared form state, the show/hide button of a password and the buttons.
  */
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -14,9 +14,11 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import type { LoginBloc } from '../bloc/login_bloc';
 import type { Observable } from '../bloc/rx';
 
 import { esValor, type Validado } from '../bloc/validators';
+import { useLocalizations } from '../locations/localizations_provider';
 import { DatosProvider } from '../providers/provider';
 import MaterialIcons from './material_icons';
 import { BarraPagina } from './producto_comun';
@@ -135,6 +137,47 @@ export function CampoFormulario({
       numberOfLines={lineas > 1 ? lineas : undefined}
       final={final}
     />
+  );
+}
+
+/**
+ * The user name and password fields that the login and registration forms share, bound to the
+ * shared form state; the password is hidden whenever the form appears, until its button shows it.
+ * The fields' test ids begin with `prefijo` ("login-usuario", "login-password", "login-ver-password").
+ */
+export function CamposUsuarioClave({ bloc, prefijo }: { bloc: LoginBloc; prefijo: string }) {
+  const textos = useLocalizations();
+  const [oculta, setOculta] = useState(true);
+  const userStream = useMemo(() => bloc.userStream, [bloc]);
+  const passwordStream = useMemo(() => bloc.passwordStream, [bloc]);
+  return (
+    <>
+      <CampoFormulario
+        label={textos.userName}
+        hint={textos.user}
+        icono="account-circle"
+        stream={userStream}
+        onChange={bloc.changeUser}
+        testID={`${prefijo}-usuario`}
+      />
+      <CampoFormulario
+        label={textos.password}
+        hint={textos.password}
+        icono="lock-outline"
+        stream={passwordStream}
+        onChange={bloc.changePassword}
+        testID={`${prefijo}-password`}
+        oculto={oculta}
+        final={
+          <BotonVerClave
+            oculta={oculta}
+            onPress={() => setOculta((o) => !o)}
+            etiqueta={textos.password}
+            testID={`${prefijo}-ver-password`}
+          />
+        }
+      />
+    </>
   );
 }
 

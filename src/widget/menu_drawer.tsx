@@ -7,6 +7,7 @@ import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
+import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations, type TextosApp } from '../locations/localizations';
 import { UserLogin } from '../models';
@@ -50,19 +51,22 @@ const FILAS: readonly Fila[] = [
   { tipo: 'entrada', clave: 'informacion', icono: require('../../assets/informacion.png'), etiqueta: 'informacion' },
 ];
 
-/** Screen codes of the entries that go through the base page. */
+/**
+ * Screen codes of the entries that go through the base page. The administrator's entries and the
+ * information entry have codes of their own that select no page: the base page's first-home rule.
+ */
 const CODIGOS: Partial<Record<Entrada, number>> = {
-  inicio: 11,
+  inicio: CODIGO_PANTALLA.inicio,
   categoria: 33,
   bodega: 44,
   agregarComp: 55,
-  componente: 66,
+  componente: CODIGO_PANTALLA.categorias,
   agregarServ: 77,
-  servicio: 88,
+  servicio: CODIGO_PANTALLA.servicios,
   admin: 222,
-  compras: 444,
+  compras: CODIGO_PANTALLA.compras,
   cerrarOrden: 555,
-  contacto: 888,
+  contacto: CODIGO_PANTALLA.contacto,
   informacion: 999,
 };
 
@@ -97,11 +101,11 @@ export function tocarEntrada(clave: Entrada, context: ScreenContext, cerrar: () 
       return;
     case 'tasaCambio':
       cerrar();
-      DatosProvider.idenCargarPantalla = 1;
+      DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
       context.replace('tasaCambio', undefined, 'cupertino');
       return;
     case 'push':
-      DatosProvider.idenCargarPantalla = 1;
+      DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
       context.replace('push', undefined, 'cupertino');
       return;
     case 'carrito':
@@ -110,7 +114,7 @@ export function tocarEntrada(clave: Entrada, context: ScreenContext, cerrar: () 
         void DialogPage.dialogProvider.callDialog('error', 'Error', textos.carroVacio, 'aceptar', '', context, 'menu_drawer');
       } else {
         cerrar();
-        rutaBaseConCodigo(context, 333);
+        rutaBaseConCodigo(context, CODIGO_PANTALLA.carrito);
       }
       return;
     case 'cerrarSesion':
@@ -118,7 +122,7 @@ export function tocarEntrada(clave: Entrada, context: ScreenContext, cerrar: () 
       return;
     case 'registrar':
       cerrar();
-      DatosProvider.idenCargarPantalla = 777;
+      DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.registrar;
       context.replace('userAcces', undefined, 'platform');
       return;
     default:

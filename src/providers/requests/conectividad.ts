@@ -1,5 +1,6 @@
 /** The connectivity probe that every request runs first. */
 import { settings } from '../../config/settings';
+import { CODIGO_PANTALLA } from '../../interface/codigos_pantalla';
 import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { buscarHost as buscarHostPlataforma } from '../../platform/probe';
@@ -57,14 +58,14 @@ export async function sondear(context: ScreenContext | undefined, donde: string,
       logGlobalString('CHECK_WIFI', 'true');
       return 'conexion';
     }
-    fijarEstado('idenCargarPantalla', 0);
+    fijarEstado('idenCargarPantalla', CODIGO_PANTALLA.sinRespuesta);
     return 'sinRed';
   }
   if (resultado.tipo === 'sinDireccion') {
-    fijarEstado('idenCargarPantalla', 0);
+    fijarEstado('idenCargarPantalla', CODIGO_PANTALLA.sinRespuesta);
     return 'sinRed';
   }
-  fijarEstado('idenCargarPantalla', 2);
+  fijarEstado('idenCargarPantalla', CODIGO_PANTALLA.errorDeRed);
   logGlobalString('CHECK_WIFI', 'false');
   if (context === undefined) return 'sinRed';
   avisosPorPantalla.set(context, avisosSinRed(context) + 1);

@@ -5,6 +5,7 @@
  * means is left to the method; `leerRegistro` builds its record without letting a decode error
  * escape.
  */
+import { CODIGO_PANTALLA } from '../../interface/codigos_pantalla';
 import type { ScreenContext } from '../../interface/screen_context';
 import { AppLocalizations } from '../../locations/localizations';
 import { escribirLinea } from '../../platform/device_log';
@@ -129,7 +130,7 @@ export async function enviarPeticion(cliente: ClienteBackend, peticion: Peticion
   const compartida = enCurso.get(clave);
   if (compartida !== undefined) {
     const resultado = await compartida;
-    if (peticion.codigoCeroSinRespuesta && sinRespuesta(resultado)) fijarEstado('idenCargarPantalla', 0);
+    if (peticion.codigoCeroSinRespuesta && sinRespuesta(resultado)) fijarEstado('idenCargarPantalla', CODIGO_PANTALLA.sinRespuesta);
     if (peticion.descartar ?? true) await Utils.utils.dismissProgress(context);
     return resultado;
   }
@@ -172,7 +173,7 @@ async function intercambiar(
   }
 
   if (respuesta === undefined) {
-    if (peticion.codigoCeroSinRespuesta) fijarEstado('idenCargarPantalla', 0);
+    if (peticion.codigoCeroSinRespuesta) fijarEstado('idenCargarPantalla', CODIGO_PANTALLA.sinRespuesta);
     await cerrar();
     return { tipo: 'sinRespuesta' };
   }
@@ -207,7 +208,7 @@ async function intercambiar(
     if (objeto !== undefined && estadoDeError(objeto) === 'malFormado') {
       // Not a refusal: a refusal may sign the customer out, and a garbled answer must never do that.
       logGlobalString(peticion.etiquetaError, `malformed answer: "error" is ${tipoJson(objeto.error)}, not true or false`);
-      if (peticion.codigoCeroSinRespuesta) fijarEstado('idenCargarPantalla', 0);
+      if (peticion.codigoCeroSinRespuesta) fijarEstado('idenCargarPantalla', CODIGO_PANTALLA.sinRespuesta);
       return { tipo: 'errorMalFormado' };
     }
   }
