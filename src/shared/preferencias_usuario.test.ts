@@ -449,6 +449,17 @@ describe('PreferenciasUsuario', () => {
       expect(JSON.stringify((await arrancar()).leer(clave))).toBe(texto);
     });
 
+    it('gives a login of its own on every read, its date included', async () => {
+      datos.set('user_login', JSON.stringify(loginJson));
+      const prefs = await arrancar();
+      const una = prefs.getUserLogin('init_page');
+      una?.fecha?.setUTCFullYear(1999);
+      if (una) una.nombre = 'Otra';
+      const otra = prefs.getUserLogin('init_page');
+      expect(otra?.nombre).toBe('Ana Pérez');
+      expect(otra?.fecha?.toISOString()).toBe(loginJson.fecha);
+    });
+
     it('types each key by what it holds', async () => {
       const prefs = await arrancar();
       await prefs.setListCart(lineas());

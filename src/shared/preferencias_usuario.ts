@@ -50,7 +50,8 @@ const FORMAS: { [K in ClavePreferencia]: Forma<ValoresPreferencias[K]> } = {
   user_login: {
     nombre: 'USER_LOGIN',
     decodificar: (texto) => UserLogin.fromJson(JSON.parse(texto)),
-    copiar: (login) => new UserLogin({ ...login }),
+    // A new record on every read, as if decoded again: its date too.
+    copiar: (login) => new UserLogin({ ...login, fecha: login.fecha && new Date(login.fecha.getTime()) }),
     // Kept and written without its password fields.
     guardar: (login) => new UserLogin({ ...login, clave: undefined, userPass: undefined }),
     grande: false,
