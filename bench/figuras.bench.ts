@@ -486,7 +486,7 @@ async function figuraCache(productos: number): Promise<void> {
     suelo: 'one JSON.stringify of the plain parsed answer + store write',
     tiempoSuelo: stringify,
     extra: { 'log bytes': guardarLog, 'full serialisations': guardarCuentas.serializaciones },
-    objetivo: '≤ 1.5×',
+    objetivo: '≤ 1.25×',
   });
 
   const leer = () => {
@@ -525,7 +525,7 @@ async function figuraCache(productos: number): Promise<void> {
     suelo: 'one store read + JSON.parse',
     tiempoSuelo: parseReiniciado,
     extra: {},
-    objetivo: '≤ 1.5×',
+    objetivo: '≤ 1.25×',
   });
 }
 

@@ -28,6 +28,9 @@ type Tarea = () => unknown | Promise<unknown>;
 async function muestra(tarea: Tarea, preparar: Opciones['preparar']): Promise<number> {
   await preparar?.();
   recolectar?.();
+  // The collection leaves work for the event loop's next turn (weak callbacks, freeing memory);
+  // it would land on whichever side of a figure first yields to the loop, not on its floor.
+  if (recolectar) await new Promise((listo) => setImmediate(listo));
   const inicio = performance.now();
   await tarea();
   return performance.now() - inicio;

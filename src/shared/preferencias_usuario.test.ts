@@ -1,4 +1,4 @@
-import { itemCartListFromJson, TodosProductos, UserLogin } from '../models';
+import { ItemCart, itemCartListFromJson, Producto, TodosProductos, UserLogin } from '../models';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { DatosProvider } from '../providers/provider';
@@ -402,5 +402,101 @@ describe('PreferenciasUsuario', () => {
     await expect(prefs.clearUserLogin('')).resolves.toEqual({ ok: true });
     await expect(prefs.setListCart([])).resolves.toEqual({ ok: true });
     expect(datos.get('cart')).toBe('[]');
+  });
+
+  describe('one typed read and write per key', () => {
+    /** A catalogue longer than the slices its text is made in, with absent fields and characters JSON escapes. */
+    const catalogo = (n: number) =>
+      new TodosProductos({
+        data: Array.from(
+          { length: n },
+          (_, i) =>
+            new Producto({
+              id: i,
+              producto: i % 7 === 0 ? undefined : `Cable "${i}" \\ ñandú\n`,
+              precioCh: String(i * 1.5),
+              stock: '3',
+              categoria: i % 4,
+              foto: i % 5 === 0 ? undefined : `f/${i}.png`,
+            }),
+        ),
+        error: false,
+        mensaje: 'ok',
+      });
+    const conFoto = () => {
+      const carro = lineas();
+      carro[0].encoded = 'QUJD'.repeat(15_000);
+      return carro;
+    };
+
+    it.each([
+      ['user_login', () => UserLogin.fromJson({ ...loginJson, clave: null, user_pass: null })],
+      ['cart', conFoto],
+      ['cart', () => []],
+      ['todos_productos', () => catalogo(701)],
+      ['todos_productos', () => new TodosProductos({ data: [] })],
+    ] as const)('%s: stores the record\'s JSON text, reads back a copy of its own, and the same after a restart', async (clave, crear) => {
+      const prefs = await arrancar();
+      const valor = crear();
+      await prefs.escribir(clave, valor);
+      const texto = datos.get(clave);
+      // The text every earlier version stored, so an update keeps the login, the cart and the list.
+      expect(texto).toBe(JSON.stringify(valor));
+
+      const leido = prefs.leer(clave);
+      expect(leido).not.toBe(valor);
+      expect(JSON.stringify(leido)).toBe(texto);
+      expect(JSON.stringify((await arrancar()).leer(clave))).toBe(texto);
+    });
+
+    it('gives a login of its own on every read, its date included', async () => {
+      datos.set('user_login', JSON.stringify(loginJson));
+      const prefs = await arrancar();
+      const una = prefs.getUserLogin('init_page');
+      una?.fecha?.setUTCFullYear(1999);
+      if (una) una.nombre = 'Otra';
+      const otra = prefs.getUserLogin('init_page');
+      expect(otra?.nombre).toBe('Ana Pérez');
+      expect(otra?.fecha?.toISOString()).toBe(loginJson.fecha);
+    });
+
+    it('types each key by what it holds', async () => {
+      const prefs = await arrancar();
+      await prefs.setListCart(lineas());
+      const leidas: ItemCart[] | undefined = prefs.leer('cart');
+      expect(leidas?.[1]).toBeInstanceOf(ItemCart);
+      // For the type checker, which refuses each line marked; never run.
+      const malUsado = () => {
+        // @ts-expect-error: the cart holds cart lines, not a login.
+        void prefs.escribir('cart', new UserLogin());
+        // @ts-expect-error: a key the store does not have.
+        void prefs.leer('carrito');
+        // @ts-expect-error: the login is not a product list.
+        const todos: TodosProductos | undefined = prefs.leer('user_login');
+        return todos;
+      };
+      void malUsado;
+    });
+
+    it.each([5_000, 300_000])('logs a written text of %i characters as its first part and its length', async (largo) => {
+      const prefs = await arrancar();
+      const carro = lineas();
+      carro[0].encoded = 'B'.repeat(largo);
+      await prefs.setListCart(carro);
+      const texto = datos.get('cart') ?? '';
+      const tag = 'GLOBAL_RESPONSE_SHARED_PREFERENCE_SET_LIST_CART: ';
+      expect(captura.lineas.filter((l) => l.startsWith(tag))).toEqual([
+        `${tag}${texto.slice(0, 4096)}… [cut: ${texto.length} characters in all]`,
+      ]);
+    });
+
+    it('loads without the app-wide client', () => {
+      jest.isolateModules(() => {
+        jest.doMock('../providers/provider', () => {
+          throw new Error('the key-value store reached DatosProvider');
+        });
+        expect(() => jest.requireActual('./preferencias_usuario')).not.toThrow();
+      });
+    });
   });
 });

@@ -11,6 +11,7 @@ import { AppLocalizations } from '../../locations/localizations';
 import { escribirLinea } from '../../platform/device_log';
 import { codificarFormulario, decodificarCuerpo, enviarHttp, type RespuestaHttp } from '../../platform/http';
 import { sinSecretos } from '../../utils/secretos';
+import { textoDeError } from '../../utils/texto_de_error';
 import { Utils } from '../../utils/utils';
 import { fijarEstado } from '../estado_app';
 import { logGlobalJson, logGlobalString } from '../log_global';
@@ -317,15 +318,4 @@ export function objetoDeLista(elemento: unknown): Record<string, unknown> {
 export function registrarTipoInesperado(etiquetaError: string, esperado: 'object' | 'array'): undefined {
   logGlobalString(etiquetaError, `decode error: the answer is not a JSON ${esperado}`);
   return undefined;
-}
-
-/** An error's name and message, with its cause's message where the transport wraps one ("fetch failed"). */
-export function textoDeError(error: unknown): string {
-  // Errors may come from another realm (the platform's fetch), so they are read by shape.
-  const forma = error as { name?: unknown; message?: unknown; cause?: { message?: unknown; code?: unknown } } | null;
-  if (forma === null || typeof forma !== 'object' || typeof forma.message !== 'string') return String(error);
-  const nombre = typeof forma.name === 'string' ? forma.name : 'Error';
-  const causa = forma.cause;
-  const detalle = [causa?.code, causa?.message].filter((parte) => typeof parte === 'string' && parte !== '');
-  return `${nombre}: ${forma.message}${detalle.length > 0 ? ` (${detalle.join(': ')})` : ''}`;
 }
