@@ -40,6 +40,7 @@ import * as catalogo from './requests/catalogo';
 import * as compras from './requests/compras';
 import { avisosSinRed, validarInternet } from './requests/conectividad';
 import * as cuentas from './requests/cuentas';
+import type { Detalle } from './requests/detalle';
 import * as productosLista from './requests/productos_lista';
 
 export type { ProveedorPush } from './estado_app';
@@ -577,6 +578,11 @@ export class DatosProvider {
     return compras.ordenesCompra(this, context);
   }
 
+  /** `ordenesCompra` with why it gave no orders, and whether the user has been told. */
+  ordenesCompraDetalladas(context: ScreenContext): Promise<Detalle<Ordenes[][]>> {
+    return compras.ordenesCompraDetalladas(this, context);
+  }
+
   /** Logs in; the admitted account becomes `userLoginProvider`. */
   loginUser(usuario: string, clave: string, context: ScreenContext): Promise<UserLogin | undefined> {
     return cuentas.loginUser(this, usuario, clave, context);
@@ -608,6 +614,11 @@ export class DatosProvider {
   /** Sends the two exchange rates as the administrator typed them. */
   updateTasaCambio(context: ScreenContext, tasas: readonly Tasa[]): Promise<ResponseDefault | undefined> {
     return administracion.updateTasaCambio(this, context, tasas);
+  }
+
+  /** `updateTasaCambio` with why it gave no answer, and whether the user has been told. */
+  updateTasaCambioDetallada(context: ScreenContext, tasas: readonly Tasa[]): Promise<Detalle<ResponseDefault>> {
+    return administracion.updateTasaCambioDetallada(this, context, tasas);
   }
 
   /** The users who can receive push messages, whatever the answer's "error". */
