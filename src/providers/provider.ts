@@ -38,7 +38,7 @@ import * as administracion from './requests/administracion';
 import { analyticsCompartido, sendAnalyticsEvent } from './requests/analytics_evento';
 import * as catalogo from './requests/catalogo';
 import * as compras from './requests/compras';
-import { avisosSinRed, validarInternet } from './requests/conectividad';
+import { validarInternet } from './requests/conectividad';
 import * as cuentas from './requests/cuentas';
 import type { Detalle } from './requests/detalle';
 import * as productosLista from './requests/productos_lista';
@@ -489,15 +489,6 @@ export class DatosProvider {
   /** True when the network can resolve the probe host; `donde` tags the no-network alert. */
   validarInternet(context: ScreenContext | undefined, donde: string): Promise<boolean> {
     return validarInternet(context, donde, this.timeout * 1000);
-  }
-
-  /**
-   * How many no-network alerts the connectivity probe has put up on this screen's context: a screen
-   * that has its own alert for a failed request compares it before and after the request and stays
-   * silent when the probe has already told the failure.
-   */
-  static avisosSinRed(context: ScreenContext): number {
-    return avisosSinRed(context);
   }
 
   /** Logs one analytics event ("PRODUCTO_CLIENTE") with its four parameters. */

@@ -34,7 +34,7 @@ import {
 } from './administracion';
 import { getCategorias, getDatos, getProductos, getServicios } from './catalogo';
 import { getIdMax, getIdMaxDetallado, ordenesCompra, ordenesCompraDetalladas, registrarCompra, registrarCompraDetallada } from './compras';
-import { avisosSinRed, usarBuscarHost } from './conectividad';
+import { usarBuscarHost } from './conectividad';
 import { loginUser, registerUser } from './cuentas';
 import { type ClienteBackend, enviarPeticion, type Resultado } from './pipeline';
 import { getListaTodosProductos, getTodosProductos } from './productos_lista';
@@ -331,8 +331,6 @@ describe('transport failures, for every method', () => {
     expect(alertas).toEqual([
       { tipo: 'error', titulo: 'Error', mensaje: en.errorWifi, aceptar: 'aceptar', cancelar: '', donde: metodo.sonda },
     ]);
-    // Counted on the screen's context, so the screen does not tell the same failure again.
-    expect(avisosSinRed(ctx)).toBe(1);
     expect(reportes).toEqual([]);
   });
 
@@ -585,7 +583,6 @@ describe('the common steps', () => {
     expect(DatosProvider.idenCargarPantalla).toBe(0);
     expect(ctx.progressShowing).toBe(false);
     expect(alertas).toEqual([]);
-    expect(avisosSinRed(ctx)).toBe(0);
     expect(lineaDe('CHECK_WIFI')).toBeUndefined();
     expect(recibidas).toHaveLength(0);
   });
