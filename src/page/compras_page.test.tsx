@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { DialogPage } from '../dialog/dialog';
@@ -7,13 +7,26 @@ import { AppLocalizations } from '../locations/localizations';
 import { Ordenes, UserLogin } from '../models';
 import { manejarAtras } from '../navigation/atras';
 import { ContextoPantalla } from '../navigation/use_screen_context';
+import { enviarHttp } from '../platform/http';
 import { registrarCallDialog, reportarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
-import { restaurarBuscarHost, usarBuscarHost } from '../providers/requests/conectividad';
+import { restaurarBuscarHost, usarBuscarHost, validarInternet } from '../providers/requests/conectividad';
+import type { Detalle } from '../providers/requests/detalle';
 import { Utils } from '../utils/utils';
 import { ComprasPage, ROJO_NO_PAGADO, VERDE_PAGADO } from './compras_page';
 
+// The backend's answers, for the cases that run the real request.
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), enviarHttp: jest.fn() }));
+
 const en = AppLocalizations.of({ locale: 'en_US' });
+const http = enviarHttp as jest.MockedFunction<typeof enviarHttp>;
+
+/** An answer of the backend with this status and body. */
+const respuesta = (estado: number, cuerpo: string) => ({
+  estado,
+  tipoContenido: 'application/json; charset=utf-8',
+  bytes: new TextEncoder().encode(cuerpo),
+});
 
 function lineaOrden(idOrden: number, id: number, campos: Record<string, unknown> = {}): Ordenes {
   return Ordenes.fromJson({
@@ -61,6 +74,7 @@ async function abrir(ctx = context) {
   return vista;
 }
 
+const ok = (ordenes: Ordenes[][]): Detalle<Ordenes[][]> => ({ tipo: 'ok', valor: ordenes });
 const tiles = () => screen.queryAllByTestId(/^orden-\d+$/).map((t) => t.props.testID as string);
 
 beforeEach(() => {
@@ -68,7 +82,7 @@ beforeEach(() => {
   Utils.utils.reiniciar();
   DatosProvider.userLoginProvider = new UserLogin({ id: '3', nombre: 'Carla', tipo: '0' });
   context = new FakeContext('en');
-  ordenesCompra = jest.spyOn(DatosProvider.prototype, 'ordenesCompra').mockResolvedValue(HISTORIA);
+  ordenesCompra = jest.spyOn(DatosProvider.prototype, 'ordenesCompraDetalladas').mockResolvedValue(ok(HISTORIA));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -103,7 +117,7 @@ describe('the purchase orders', () => {
   it('shows the empty state for an empty answer, and keeps it over earlier orders', async () => {
     const primera = await abrir();
     primera.unmount();
-    ordenesCompra.mockResolvedValue([]);
+    ordenesCompra.mockResolvedValue(ok([]));
     const segunda = await abrir();
     expect(screen.getByText(en.noOrdenes)).toBeTruthy();
     segunda.unmount();
@@ -116,14 +130,14 @@ describe('the purchase orders', () => {
   });
 
   it('shows an answer that arrives after the page was drawn again', async () => {
-    let responder: (ordenes: Ordenes[][]) => void = () => undefined;
+    let responder: (ordenes: Detalle<Ordenes[][]>) => void = () => undefined;
     ordenesCompra.mockReturnValue(new Promise((listo) => (responder = listo)));
     const primera = await abrir();
     primera.unmount();
     dibujar(new FakeContext('en'));
     await asentar();
     expect(tiles()).toEqual([]);
-    await act(async () => responder(HISTORIA));
+    await act(async () => responder(ok(HISTORIA)));
     expect(tiles()).toEqual(['orden-7', 'orden-6', 'orden-5']);
     expect(ordenesCompra).toHaveBeenCalledTimes(1);
   });
@@ -146,7 +160,7 @@ describe('the purchase orders', () => {
     const alertas = jest.spyOn(DialogPage.dialogProvider, 'callDialog');
     ordenesCompra.mockImplementation(async (ctx: FakeContext) => {
       if (donde) reportarDialogShow('ComprasPage', ctx, donde, mensaje);
-      return undefined;
+      return { tipo: 'fallo', motivo: donde ? 'rechazada' : 'ilegible', avisado: donde !== undefined };
     });
     DatosProvider.ordenesList = HISTORIA;
     await abrir();
@@ -172,6 +186,50 @@ describe('the purchase orders', () => {
     } finally {
       restaurarBuscarHost();
     }
+  });
+
+  describe('with the real request', () => {
+    beforeEach(() => {
+      registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
+      usarBuscarHost(async () => ({ tipo: 'direcciones', direcciones: ['127.0.0.1'] }));
+      ordenesCompra.mockRestore();
+      DatosProvider.ordenesList = HISTORIA;
+    });
+    afterEach(() => restaurarBuscarHost());
+
+    it.each([
+      ['status 500', () => respuesta(500, '{}'), en.ordenesFail],
+      ['a body that is not JSON', () => respuesta(200, '<html>'), en.ordenesFail],
+      ['an accepted answer that does not read', () => respuesta(200, '{"error":false,"data":7}'), en.ordenesFail],
+      ['a malformed "error"', () => respuesta(200, '{"error":"no"}'), en.ordenesFail],
+      ['a blocked customer', () => respuesta(200, '{"error":true,"mensaje":"Usuario bloqueado."}'), en.usuarioBloqueado],
+      ['another refusal', () => respuesta(200, '{"error":true,"mensaje":"No"}'), en.ordenesFail],
+      [
+        'no answer',
+        () => {
+          throw new Error('socket hang up');
+        },
+        en.ordenesFail,
+      ],
+    ])('%s: one alert, no orders', async (_caso, contestar, alerta) => {
+      http.mockImplementation(async () => contestar());
+      await abrir();
+      await waitFor(() => expect(context.alerts.map((a) => a.message)).toEqual([alerta]));
+      expect(tiles()).toEqual([]);
+      expect(context.progressShowing).toBe(false);
+    });
+
+    it("another request's no-network alert on this screen meanwhile does not silence the orders' own failure", async () => {
+      http.mockImplementation(async () => {
+        // While the orders are asked for, another request of this screen finds no network.
+        usarBuscarHost(async () => ({ tipo: 'errorSocket', mensaje: 'getaddrinfo ENOTFOUND' }));
+        await validarInternet(context, 'otra_peticion', 1000);
+        return respuesta(500, '{}');
+      });
+      await abrir();
+      await waitFor(() => expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi, en.ordenesFail]));
+      expect(tiles()).toEqual([]);
+    });
   });
 
   it('goes home on the system back', async () => {

@@ -34,8 +34,6 @@ let datosProvider: DatosProvider | undefined;
 
 /** Whose orders `DatosProvider.ordenesList` holds: the client id they were fetched for. */
 let duenoOrdenes: string | undefined;
-/** The fetch under way: whether the backend client has already told the page why it failed. */
-let reporteOrdenes: { reportado: boolean } | undefined;
 
 export const VERDE_PAGADO = '#4CAF50';
 export const ROJO_NO_PAGADO = '#F44336';
@@ -50,7 +48,6 @@ export function dialogShowComprasPage(context: ScreenContext, donde: string, men
     escribirLinea(`ComprasPage: nothing to show for "${donde}"`);
     return;
   }
-  if (reporteOrdenes) reporteOrdenes.reportado = true;
   if (donde === 'usuario_bloqueado') alertaError(context, mensaje, 'usuario_bloqueado');
   else alertaError(context, AppLocalizations.of(context).ordenesFail, 'error_ordenes_compras');
 }
@@ -72,27 +69,20 @@ registrarDialogShow('ComprasPage', () => new ComprasPageDialogShow());
 export async function cargarOrdenes(context: ScreenContext): Promise<boolean> {
   datosProvider ??= new DatosProvider();
   const cliente = DatosProvider.userLoginProvider.id;
-  const reporte = { reportado: false };
-  reporteOrdenes = reporte;
-  const avisosAntes = DatosProvider.avisosSinRed(context);
-  try {
-    const ordenes = await datosProvider.ordenesCompra(context);
-    if (ordenes === undefined) {
-      // A lost answer, a refusal and a missing network (the probe's alert) come with their alert;
-      // an HTTP error or an unreadable answer come with none.
-      const avisada = reporte.reportado || DatosProvider.avisosSinRed(context) !== avisosAntes;
-      if (!avisada) alertaError(context, AppLocalizations.of(context).ordenesFail, 'error_ordenes_compras');
-      return false;
-    }
-    escribirLinea(`Snapshot: ${JSON.stringify(ordenes)}`);
-    // The answer is for the user who asked; one who has signed out meanwhile keeps nothing of it.
-    if (DatosProvider.userLoginProvider.id !== cliente) return false;
-    duenoOrdenes = cliente;
-    DatosProvider.ordenesList = ordenes.filter((orden) => orden.length > 0);
-    return true;
-  } finally {
-    if (reporteOrdenes === reporte) reporteOrdenes = undefined;
+  const resultado = await datosProvider.ordenesCompraDetalladas(context);
+  if (resultado.tipo === 'fallo') {
+    // A lost answer, a refusal and a missing network (the probe's alert) come with their alert;
+    // an HTTP error or an unreadable answer come with none.
+    if (!resultado.avisado) alertaError(context, AppLocalizations.of(context).ordenesFail, 'error_ordenes_compras');
+    return false;
   }
+  const ordenes = resultado.valor;
+  escribirLinea(`Snapshot: ${JSON.stringify(ordenes)}`);
+  // The answer is for the user who asked; one who has signed out meanwhile keeps nothing of it.
+  if (DatosProvider.userLoginProvider.id !== cliente) return false;
+  duenoOrdenes = cliente;
+  DatosProvider.ordenesList = ordenes.filter((orden) => orden.length > 0);
+  return true;
 }
 
 /** An order's date as the tile shows it: "2020-05-04 16:30:00.000", with a "Z" for a time in UTC. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,18 +8,26 @@ import { AppLocalizations } from '../locations/localizations';
 import { ResponseDefault, type Tasa, UserLogin } from '../models';
 import { ContextoPantalla } from '../navigation/use_screen_context';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
+import { enviarHttp } from '../platform/http';
 import { registrarCallDialog } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
-import { restaurarBuscarHost, usarBuscarHost } from '../providers/requests/conectividad';
+import { restaurarBuscarHost, usarBuscarHost, validarInternet } from '../providers/requests/conectividad';
+import type { Detalle } from '../providers/requests/detalle';
 import { TasaCambioPage } from './tasa_conversion_page';
 
+// The backend's answers, for the cases that run the real request.
+jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), enviarHttp: jest.fn() }));
+const http = enviarHttp as jest.MockedFunction<typeof enviarHttp>;
+
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** A lost answer, which no one has told the user of. */
+const sinRespuesta: Detalle<never> = { tipo: 'fallo', motivo: 'sinRespuesta', avisado: false };
 const GRIS = DatosProvider.backgroundColorBoton;
 const AZUL = DatosProvider.backgroundColorBotonOk;
 
 let context: FakeContext;
 let log: CapturaLog;
-let actualizar: jest.SpyInstance<Promise<ResponseDefault | undefined>, [FakeContext, readonly Tasa[]]>;
+let actualizar: jest.SpyInstance<Promise<Detalle<ResponseDefault>>, [FakeContext, readonly Tasa[]]>;
 
 function usuario(tipo: string | undefined): void {
   DatosProvider.userLoginProvider = Object.assign(new UserLogin(), { id: '2', usuario: 'admin', tipo });
@@ -34,8 +42,8 @@ beforeEach(() => {
   context = new FakeContext('en');
   log = capturarLog();
   actualizar = jest
-    .spyOn(DatosProvider.prototype, 'updateTasaCambio')
-    .mockResolvedValue(new ResponseDefault({ error: false, mensaje: 'Tasas actualizadas.' })) as never;
+    .spyOn(DatosProvider.prototype, 'updateTasaCambioDetallada')
+    .mockResolvedValue({ tipo: 'ok', valor: new ResponseDefault({ error: false, mensaje: 'Tasas actualizadas.' }) }) as never;
 });
 afterEach(() => {
   log.detener();
@@ -129,15 +137,15 @@ describe('the exchange-rate page', () => {
     expect(enviadas(1).map((t) => t.valor)).toEqual(['990', '36']);
   });
 
-  it.each<[string, boolean, () => Promise<ResponseDefault | undefined>]>([
-    ['no answer', true, async () => undefined],
-    ['an answer with "error" true', true, async () => new ResponseDefault({ error: true, mensaje: 'No.' })],
+  it.each<[string, boolean, () => Promise<Detalle<ResponseDefault>>]>([
+    ['no answer', true, async () => sinRespuesta],
+    ['an answer with "error" true', true, async () => ({ tipo: 'ok', valor: new ResponseDefault({ error: true, mensaje: 'No.' }) })],
     [
       'no answer, the screen code at 2 afterwards and no alert shown',
       true,
       async () => {
         DatosProvider.idenCargarPantalla = 2;
-        return undefined;
+        return sinRespuesta;
       },
     ],
   ])('%s: failure alert %s; the fields and the rates stay', async (_caso, avisa, respuesta) => {
@@ -167,6 +175,27 @@ describe('the exchange-rate page', () => {
       }
       const wifi = AppLocalizations.of(context).errorWifi;
       expect(context.alerts.map((a) => a.message)).toEqual([wifi, wifi, wifi]);
+      expect(DatosProvider.tasaConversionVef).toBe('36');
+    } finally {
+      restaurarBuscarHost();
+    }
+  });
+
+  it("another request's no-network alert on this screen meanwhile does not silence the update's own failure", async () => {
+    registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
+    usarBuscarHost(async () => ({ tipo: 'direcciones', direcciones: ['127.0.0.1'] }));
+    http.mockImplementation(async () => {
+      // While the rates are out, another request of this screen finds no network.
+      usarBuscarHost(async () => ({ tipo: 'errorSocket', mensaje: 'getaddrinfo ENOTFOUND' }));
+      await validarInternet(context, 'otra_peticion', 1000);
+      return { estado: 500, tipoContenido: 'application/json', bytes: new Uint8Array() };
+    });
+    actualizar.mockRestore();
+    try {
+      await dibujar();
+      fireEvent.press(screen.getByTestId('tasa-actualizar'));
+      const textos = AppLocalizations.of(context);
+      await waitFor(() => expect(context.alerts.map((a) => a.message)).toEqual([textos.errorWifi, textos.tasaConverFail]));
       expect(DatosProvider.tasaConversionVef).toBe('36');
     } finally {
       restaurarBuscarHost();

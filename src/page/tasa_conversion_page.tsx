@@ -48,10 +48,9 @@ async function _updateTasa(context: ScreenContext, ch: string, vef: string): Pro
     new Tasa({ id: 1, tipo: 'ch', valor: tasaEnviada(ch) }),
     new Tasa({ id: 2, tipo: 'vef', valor: tasaEnviada(vef) }),
   ];
-  const avisosAntes = DatosProvider.avisosSinRed(context);
-  const respuesta = await DatosProvider.datosProvider.updateTasaCambio(context, tasas);
+  const resultado = await DatosProvider.datosProvider.updateTasaCambioDetallada(context, tasas);
   const textos = AppLocalizations.of(context);
-  if (respuesta?.error === false) {
+  if (resultado.tipo === 'ok' && resultado.valor.error === false) {
     // The rates this page edits are now the backend's: a later visit shows and sends them, not the old ones.
     DatosProvider.tasaConversionCh = tasas[0].valor ?? DatosProvider.tasaConversionCh;
     DatosProvider.tasaConversionVef = tasas[1].valor ?? DatosProvider.tasaConversionVef;
@@ -59,7 +58,7 @@ async function _updateTasa(context: ScreenContext, ch: string, vef: string): Pro
     return;
   }
   // A failed connectivity probe has already said so in its own alert, on this try as on any other.
-  if (DatosProvider.avisosSinRed(context) !== avisosAntes) return;
+  if (resultado.tipo === 'fallo' && resultado.avisado) return;
   void DialogPage.dialogProvider.callDialog('error', '', textos.tasaConverFail, 'aceptar', '', context, 'tasaConversionFail');
 }
 

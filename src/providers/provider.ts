@@ -38,8 +38,9 @@ import * as administracion from './requests/administracion';
 import { analyticsCompartido, sendAnalyticsEvent } from './requests/analytics_evento';
 import * as catalogo from './requests/catalogo';
 import * as compras from './requests/compras';
-import { avisosSinRed, validarInternet } from './requests/conectividad';
+import { validarInternet } from './requests/conectividad';
 import * as cuentas from './requests/cuentas';
+import type { Detalle } from './requests/detalle';
 import * as productosLista from './requests/productos_lista';
 
 export type { ProveedorPush } from './estado_app';
@@ -490,15 +491,6 @@ export class DatosProvider {
     return validarInternet(context, donde, this.timeout * 1000);
   }
 
-  /**
-   * How many no-network alerts the connectivity probe has put up on this screen's context: a screen
-   * that has its own alert for a failed request compares it before and after the request and stays
-   * silent when the probe has already told the failure.
-   */
-  static avisosSinRed(context: ScreenContext): number {
-    return avisosSinRed(context);
-  }
-
   /** Logs one analytics event ("PRODUCTO_CLIENTE") with its four parameters. */
   sendAnalyticsEvent(
     nombreEvento: string,
@@ -577,6 +569,11 @@ export class DatosProvider {
     return compras.ordenesCompra(this, context);
   }
 
+  /** `ordenesCompra` with why it gave no orders, and whether the user has been told. */
+  ordenesCompraDetalladas(context: ScreenContext): Promise<Detalle<Ordenes[][]>> {
+    return compras.ordenesCompraDetalladas(this, context);
+  }
+
   /** Logs in; the admitted account becomes `userLoginProvider`. */
   loginUser(usuario: string, clave: string, context: ScreenContext): Promise<UserLogin | undefined> {
     return cuentas.loginUser(this, usuario, clave, context);
@@ -608,6 +605,11 @@ export class DatosProvider {
   /** Sends the two exchange rates as the administrator typed them. */
   updateTasaCambio(context: ScreenContext, tasas: readonly Tasa[]): Promise<ResponseDefault | undefined> {
     return administracion.updateTasaCambio(this, context, tasas);
+  }
+
+  /** `updateTasaCambio` with why it gave no answer, and whether the user has been told. */
+  updateTasaCambioDetallada(context: ScreenContext, tasas: readonly Tasa[]): Promise<Detalle<ResponseDefault>> {
+    return administracion.updateTasaCambioDetallada(this, context, tasas);
   }
 
   /** The users who can receive push messages, whatever the answer's "error". */

@@ -21,10 +21,12 @@ import { estiloApp } from '../estilos';
 import { logGlobalJson } from '../log_global';
 
 import { imprimir, jsonEnCampo, textoCampos, valorCampo } from './comun';
+import { type Detalle, exito, fallo, falloSinLectura, valorDe } from './detalle';
 import {
   type Campos,
   type ClienteBackend,
   enviarPeticion,
+  estadoDeError,
   leerAceptado,
   leerLista,
   leerRegistro,
@@ -110,6 +112,18 @@ export async function updateTasaCambio(
   context: ScreenContext,
   tasas: readonly Tasa[],
 ): Promise<ResponseDefault | undefined> {
+  return valorDe(await updateTasaCambioDetallada(cliente, context, tasas));
+}
+
+/**
+ * `updateTasaCambio` with why it gave no answer. Only a missing network is ever told, by the probe
+ * when it could; a refusal and every other failure are reported to no one.
+ */
+export async function updateTasaCambioDetallada(
+  cliente: ClienteBackend,
+  context: ScreenContext,
+  tasas: readonly Tasa[],
+): Promise<Detalle<ResponseDefault>> {
   const etiquetaError = 'ERROR_ACTUALIZAR_TASA';
   const resultado = await enviarPeticion(cliente, {
     context,
@@ -127,7 +141,13 @@ export async function updateTasaCambio(
     etiquetaError,
     leeError: true,
   });
-  return leerAceptado(resultado, etiquetaError, (json) => ResponseDefault.fromJson(json));
+  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return fallo('ilegible', false);
+  const estado = estadoDeError(json);
+  if (estado === 'rechazado') return fallo('rechazada', false);
+  const respuesta = estado === 'aceptado' ? leerRegistro(etiquetaError, json, () => ResponseDefault.fromJson(json)) : undefined;
+  return respuesta === undefined ? fallo('ilegible', false) : exito(respuesta);
 }
 
 /**

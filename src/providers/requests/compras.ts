@@ -9,18 +9,17 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { estadoApp, fijarEstado } from '../estado_app';
 
 import { idClienteNumerico, imprimir, jsonEnCampo, mensajeDe, textoCampos, valorCampo } from './comun';
+import { type Detalle, exito, fallo, falloSinLectura, valorDe } from './detalle';
 import {
   type Campos,
   type ClienteBackend,
   enviarPeticion,
   estadoDeError,
-  leerAceptado,
   leerRegistro,
   objetoDe,
   objetoDeLista,
   PeticionInvalida,
   registrarTipoInesperado,
-  type Resultado,
   sinRespuesta,
 } from './pipeline';
 
@@ -29,53 +28,7 @@ const CAMPOS_OBLIGATORIOS = 'Se requieren los campos obligatorios';
 /** The refusal text of "getComprasFlutter.php" that means a blocked user. */
 const USUARIO_BLOQUEADO = 'Usuario bloqueado.';
 
-/** Why a purchase request gave no record. */
-export type MotivoFallo =
-  /** The connectivity probe failed. */
-  | 'sinConexion'
-  /** The request could not be made (a price or the client id that does not read). */
-  | 'invalida'
-  /** No answer (time-out, transport error), or one whose "error" is neither true nor false. */
-  | 'sinRespuesta'
-  /** An HTTP status other than 200. */
-  | 'estado'
-  /** An answer that is not JSON or does not read into its record. */
-  | 'ilegible'
-  /** The backend refused ("error" true). */
-  | 'rechazada';
-
-/**
- * A request's outcome in full: its record, or why there is none and whether the user has already
- * been told (by the probe's no-network alert, or by the report to the page's `dialogShow`).
- */
-export type Detalle<T> =
-  | { readonly tipo: 'ok'; readonly valor: T }
-  | { readonly tipo: 'fallo'; readonly motivo: MotivoFallo; readonly avisado: boolean };
-
-/** The record of an outcome, or undefined when it failed, as the request methods answer. */
-function valorDe<T>(detalle: Detalle<T>): T | undefined {
-  return detalle.tipo === 'ok' ? detalle.valor : undefined;
-}
-
-function fallo(motivo: MotivoFallo, avisado: boolean): Detalle<never> {
-  return { tipo: 'fallo', motivo, avisado };
-}
-
-/** The failure for common steps that ended without an answer to read; told only by the probe's alert. */
-function falloSinLectura(resultado: Exclude<Resultado, { tipo: 'json' }>): Detalle<never> {
-  switch (resultado.tipo) {
-    case 'sinConexion':
-      return fallo('sinConexion', resultado.avisado);
-    case 'invalida':
-      return fallo('invalida', false);
-    case 'estado':
-      return fallo('estado', false);
-    case 'ilegible':
-      return fallo('ilegible', false);
-    default:
-      return fallo('sinRespuesta', false);
-  }
-}
+export type { Detalle, MotivoFallo } from './detalle';
 
 /** The highest purchase-order number so far; a null or missing number reads as 1. */
 export async function getIdMax(cliente: ClienteBackend, context: ScreenContext): Promise<IdMax | undefined> {
@@ -105,7 +58,7 @@ export async function getIdMaxDetallado(cliente: ClienteBackend, context: Screen
   if (idMax === undefined) return fallo('ilegible', false);
   idMax.idOrden ??= 1;
   escribirLinea(`idMax: ${JSON.stringify(idMax.toJson())}`);
-  return { tipo: 'ok', valor: idMax };
+  return exito(idMax);
 }
 
 /** One purchase line per cart line, priced per unit in the user's currency with two decimals. */
@@ -212,7 +165,7 @@ export async function registrarCompraDetallada(
   void PreferenciasUsuario.instancia.clearListCart('');
   fijarEstado('itemCartList', []);
   fijarEstado('cantCarro', 0);
-  return { tipo: 'ok', valor: respuesta };
+  return exito(respuesta);
 }
 
 /** The client's past purchase orders, each a list of order lines, in the order of the answer. */
@@ -220,6 +173,18 @@ export async function ordenesCompra(
   cliente: ClienteBackend,
   context: ScreenContext,
 ): Promise<Ordenes[][] | undefined> {
+  return valorDe(await ordenesCompraDetalladas(cliente, context));
+}
+
+/**
+ * `ordenesCompra` with why it gave no orders. Refusals and lost answers are reported to the orders
+ * page; a missing network is told by the probe when it could; an HTTP error and an answer that does
+ * not read are told to no one.
+ */
+export async function ordenesCompraDetalladas(
+  cliente: ClienteBackend,
+  context: ScreenContext,
+): Promise<Detalle<Ordenes[][]>> {
   const etiquetaError = 'ERROR_ORDENES_COMPRA';
   const resultado = await enviarPeticion(cliente, {
     context,
@@ -234,22 +199,27 @@ export async function ordenesCompra(
   if (sinRespuesta(resultado)) {
     // The history page shows an empty area for an absent result; this tells the user why.
     reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
-    return undefined;
+    return fallo('sinRespuesta', true);
   }
-  return leerAceptado(
-    resultado,
-    etiquetaError,
-    (json) => {
-      // A history without "data" is an empty one.
-      if (json.data === null || json.data === undefined) return [];
-      return OrdenCompras.fromJson(json).data.map((orden) => [...orden]);
-    },
-    (json) => {
-      if (mensajeDe(json) === USUARIO_BLOQUEADO) {
-        reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
-      } else {
-        reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
-      }
-    },
-  );
+  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return fallo('ilegible', false);
+  const estado = estadoDeError(json);
+  if (estado === 'rechazado') {
+    if (mensajeDe(json) === USUARIO_BLOQUEADO) {
+      reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+    } else {
+      reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
+    }
+    return fallo('rechazada', true);
+  }
+  const ordenes =
+    estado === 'aceptado'
+      ? leerRegistro(etiquetaError, json, () => {
+          // A history without "data" is an empty one.
+          if (json.data === null || json.data === undefined) return [];
+          return OrdenCompras.fromJson(json).data.map((orden) => [...orden]);
+        })
+      : undefined;
+  return ordenes === undefined ? fallo('ilegible', false) : exito(ordenes);
 }

@@ -11,18 +11,6 @@ import { logGlobalString } from '../log_global';
 
 let buscarHost: BuscarHost = buscarHostPlataforma;
 
-/** How many no-network alerts the probe has asked for on each screen's context. */
-const avisosPorPantalla = new WeakMap<ScreenContext, number>();
-
-/**
- * How many no-network alerts the probe has asked for on this context so far. A screen that tells
- * the user about a failed request itself takes it before and after the request: when it has grown,
- * the probe has already told the failure, and a second alert for it would be one too many.
- */
-export function avisosSinRed(context: ScreenContext): number {
-  return avisosPorPantalla.get(context) ?? 0;
-}
-
 /** Replaces the platform's look-up (tests use node's resolver or a failing fake). */
 export function usarBuscarHost(buscar: BuscarHost): void {
   buscarHost = buscar;
@@ -68,7 +56,6 @@ export async function sondear(context: ScreenContext | undefined, donde: string,
   fijarEstado('idenCargarPantalla', CODIGO_PANTALLA.errorDeRed);
   logGlobalString('CHECK_WIFI', 'false');
   if (context === undefined) return 'sinRed';
-  avisosPorPantalla.set(context, avisosSinRed(context) + 1);
   callDialog('error', 'Error', AppLocalizations.of(context).errorWifi, 'aceptar', '', context, donde);
   return 'sinRedAvisada';
 }

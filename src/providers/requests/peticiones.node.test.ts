@@ -23,10 +23,18 @@ import { limpiarRegistros, type PantallaDialogShow, registrarCallDialog, registr
 import { estadoInicial } from '../estado_app';
 import { DatosProvider } from '../provider';
 
-import { getUsersPush, registrarTokenPush, setTodosUsuariosPush, setUsuariosPushSeleccionados, updateTasaCambio, getPais } from './administracion';
+import {
+  getUsersPush,
+  registrarTokenPush,
+  setTodosUsuariosPush,
+  setUsuariosPushSeleccionados,
+  updateTasaCambio,
+  updateTasaCambioDetallada,
+  getPais,
+} from './administracion';
 import { getCategorias, getDatos, getProductos, getServicios } from './catalogo';
-import { getIdMax, getIdMaxDetallado, ordenesCompra, registrarCompra, registrarCompraDetallada } from './compras';
-import { avisosSinRed, usarBuscarHost } from './conectividad';
+import { getIdMax, getIdMaxDetallado, ordenesCompra, ordenesCompraDetalladas, registrarCompra, registrarCompraDetallada } from './compras';
+import { usarBuscarHost } from './conectividad';
 import { loginUser, registerUser } from './cuentas';
 import { type ClienteBackend, enviarPeticion, type Resultado } from './pipeline';
 import { getListaTodosProductos, getTodosProductos } from './productos_lista';
@@ -323,8 +331,6 @@ describe('transport failures, for every method', () => {
     expect(alertas).toEqual([
       { tipo: 'error', titulo: 'Error', mensaje: en.errorWifi, aceptar: 'aceptar', cancelar: '', donde: metodo.sonda },
     ]);
-    // Counted on the screen's context, so the screen does not tell the same failure again.
-    expect(avisosSinRed(ctx)).toBe(1);
     expect(reportes).toEqual([]);
   });
 
@@ -577,7 +583,6 @@ describe('the common steps', () => {
     expect(DatosProvider.idenCargarPantalla).toBe(0);
     expect(ctx.progressShowing).toBe(false);
     expect(alertas).toEqual([]);
-    expect(avisosSinRed(ctx)).toBe(0);
     expect(lineaDe('CHECK_WIFI')).toBeUndefined();
     expect(recibidas).toHaveLength(0);
   });
@@ -1007,6 +1012,24 @@ describe('purchase', () => {
       { pantalla: 'ComprasPage', donde: 'error_ordenes_compra', mensaje: '' },
     ]);
   });
+
+  it.each<[string, () => void, 'roto' | 'cerrado', string, boolean]>([
+    ['a blocked customer', () => responder({ error: true, mensaje: 'Usuario bloqueado.' }), 'roto', 'rechazada', true],
+    ['another refusal', () => responder({ error: true, mensaje: 'x' }), 'roto', 'rechazada', true],
+    ['no answer', () => undefined, 'cerrado', 'sinRespuesta', true],
+    ['a malformed "error"', () => responder({ error: 'no' }), 'roto', 'sinRespuesta', true],
+    ['status 500', () => responder({}, { estado: 500 }), 'roto', 'estado', false],
+    ['an answer that is not an object', () => responder([1]), 'roto', 'ilegible', false],
+    ['an accepted answer that does not read', () => responder({ error: false, data: 7 }), 'roto', 'ilegible', false],
+    ['no network, told by the probe', () => usarBuscarHost(async () => ({ tipo: 'errorSocket', mensaje: 'ENOTFOUND' })), 'roto', 'sinConexion', true],
+    ['no network, told by no one', () => usarBuscarHost(async () => ({ tipo: 'sinDireccion' })), 'roto', 'sinConexion', false],
+  ])('ordenesCompraDetalladas tells why after %s, and whether the user was told', async (_caso, preparar, destino, motivo, avisado) => {
+    usuarioActual({ id: '3' });
+    preparar();
+    expect(await ordenesCompraDetalladas(destino === 'cerrado' ? cerrado : roto, ctx)).toEqual({ tipo: 'fallo', motivo, avisado });
+    // Told means one report or one alert; not told means none.
+    expect(reportes.length + alertas.length).toBe(avisado ? 1 : 0);
+  });
 });
 
 describe('accounts', () => {
@@ -1117,6 +1140,21 @@ describe('countries, push token and administration', () => {
     await expect(updateTasaCambio(backend, ctx, [new Tasa({ id: 1, tipo: 'ch', valor: 'abc' })])).resolves.toBeUndefined();
     expect(reportes).toEqual([]);
     expect(alertas).toEqual([]);
+    expect(ctx.progressShowing).toBe(false);
+  });
+
+  it.each<[string, () => void, 'roto' | 'cerrado', string, boolean]>([
+    ['a refusal', () => responder({ error: true, mensaje: 'No.' }), 'roto', 'rechazada', false],
+    ['no answer', () => undefined, 'cerrado', 'sinRespuesta', false],
+    ['status 500', () => responder({}, { estado: 500 }), 'roto', 'estado', false],
+    ['an accepted answer that does not read', () => responder({ error: false, mensaje: 7 }), 'roto', 'ilegible', false],
+    ['no network, told by the probe', () => usarBuscarHost(async () => ({ tipo: 'errorSocket', mensaje: 'ENOTFOUND' })), 'roto', 'sinConexion', true],
+    ['no network, told by no one', () => usarBuscarHost(async () => ({ tipo: 'sinDireccion' })), 'roto', 'sinConexion', false],
+  ])('updateTasaCambioDetallada tells why after %s, and whether the user was told', async (_caso, preparar, destino, motivo, avisado) => {
+    preparar();
+    const tasas = [new Tasa({ id: 1, tipo: 'ch', valor: '960' }), new Tasa({ id: 2, tipo: 'vef', valor: '37' })];
+    expect(await updateTasaCambioDetallada(destino === 'cerrado' ? cerrado : roto, ctx, tasas)).toEqual({ tipo: 'fallo', motivo, avisado });
+    expect(reportes.length + alertas.length).toBe(avisado ? 1 : 0);
     expect(ctx.progressShowing).toBe(false);
   });
 
