@@ -376,6 +376,19 @@ async function figuraGrande(productos: number): Promise<void> {
     );
     const rssPico = process.resourceUsage().maxRSS * 1024 - rssAntes;
     if (almacen.escritas(CLAVES_PREFERENCIAS.todosProductos) !== 1) throw new Error('the request did not store the list');
+    // The floor of the memory: one fetch of the same answer over HTTP and one JSON.parse of its
+    // text, in this process, sampled the same way. The parsed answer is held to the end, as the
+    // request holds its records.
+    let analizado: unknown;
+    const heapSuelo = await picoHeap(
+      UMBRAL_DE_PASO,
+      () => () => undefined,
+      async () => {
+        analizado = JSON.parse(await textoDelCatalogo(baseUrl));
+      },
+    );
+    if ((analizado as { data?: unknown[] } | undefined)?.data?.length !== productos) throw new Error('the floor did not read the answer');
+    analizado = undefined;
 
     const texto = await textoDelCatalogo(baseUrl);
     const bytes = bytesUtf8(texto);
@@ -429,6 +442,20 @@ async function figuraGrande(productos: number): Promise<void> {
         samples: heap.muestras,
       },
       objetivo: '≤ 3×',
+      unidad: 'bytes',
+    });
+    filas.push({
+      figura,
+      caso,
+      medida: 'peak heap growth (first request)',
+      tiempo: tamano(heap.crecimiento),
+      suelo: 'one fetch + JSON.parse of the same answer, same process',
+      tiempoSuelo: tamano(heapSuelo.crecimiento),
+      extra: {
+        'floor peak at': heapSuelo.paso,
+        'floor peak by step (MiB)': heapSuelo.porPaso.map(([paso, b]) => `${paso} ${mibCifra(b)}`).join(', '),
+      },
+      objetivo: '≤ 1.1×',
       unidad: 'bytes',
     });
     filas.push({
