@@ -122,6 +122,9 @@ export function charsetDe(tipoContenido: string | undefined): string | undefined
   return undefined;
 }
 
+/** The content type last decoded and its charset. */
+let ultimoTipo: { tipo: string | undefined; charset: string } = { tipo: undefined, charset: 'iso-8859-1' };
+
 const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 
 /**
@@ -129,7 +132,9 @@ const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'lati
  * is decoded by hand: `TextDecoder` treats that label as windows-1252. Malformed UTF-8 fails.
  */
 export function decodificarCuerpo(bytes: Uint8Array, tipoContenido: string | undefined): string {
-  const charset = charsetDe(tipoContenido) ?? 'iso-8859-1';
+  // Every answer of the backend names the same content type: it is read once.
+  if (tipoContenido !== ultimoTipo.tipo) ultimoTipo = { tipo: tipoContenido, charset: charsetDe(tipoContenido) ?? 'iso-8859-1' };
+  const { charset } = ultimoTipo;
   if (LATIN1.has(charset)) return decodificarLatin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return decodificarUtf8(bytes);
   if (typeof TextDecoder === 'undefined') throw new Error(`unsupported charset "${charset}"`);

@@ -291,12 +291,21 @@ export function serializarAcotado(valor: unknown, limite = LARGO_MAXIMO_LOG): { 
     if (claves === undefined) {
       const lista = objeto as readonly unknown[];
       poner('[');
-      for (let i = 0; i < lista.length && completo; i++) {
+      for (let i = 0; i < lista.length && completo; ) {
         if (i > 0) poner(',');
         if (!completo) break;
+        // A run of flat objects (a decoded answer's records) is written by one native call.
+        const fin = finDePlanos(lista, i, limite - largo);
+        if (fin > i) {
+          const texto = JSON.stringify(fin - i === lista.length ? lista : lista.slice(i, fin));
+          poner(texto.slice(1, -1));
+          i = fin;
+          continue;
+        }
         const resuelto = resolver(i, lista[i]);
         if (resuelto === undefined) poner('null');
         else escribir(resuelto);
+        i += 1;
       }
       if (completo) poner(']');
     } else {
@@ -343,24 +352,51 @@ function textoJson(texto: string): string {
 }
 
 /**
+ * The end of the run of list elements from `desde` that are flat objects (`esPlano`, and neither a
+ * record nor a map, which are written through their written form), stopping once their keys and
+ * texts alone are longer than `queda`; `desde` when the element there is not one.
+ */
+function finDePlanos(lista: readonly unknown[], desde: number, queda: number): number {
+  let fin = desde;
+  while (fin < lista.length && queda >= 0) {
+    const elemento = lista[fin];
+    if (elemento === null || typeof elemento !== 'object' || Array.isArray(elemento)) break;
+    if (elemento instanceof Map || esEnvoltorio(elemento)) break;
+    const objeto = elemento as Record<string, unknown>;
+    if (objeto.toJson !== undefined) break;
+    const claves = Object.keys(objeto);
+    const largo = largoPlano(objeto, claves, queda);
+    if (largo < 0) break;
+    queda -= largo + 1;
+    fin += 1;
+  }
+  return fin;
+}
+
+/**
  * Whether an object's members are all texts (none that looks like JSON), numbers, truth values and
  * nulls, under no secret key, and it has no `toJSON` of its own: then the walk and the native writer
  * give the same text. Not when its keys and texts alone are longer than `queda`: its text would
  * run past the cut, and only the walk writes no more than the cut.
  */
 function esPlano(objeto: Record<string, unknown>, claves: readonly string[], queda: number): boolean {
-  if (objeto.toJSON !== undefined) return false;
+  return largoPlano(objeto, claves, queda) >= 0;
+}
+
+/** The length of a flat object's keys and texts (a lower bound of its text) as `esPlano` tells it; -1 when it is not one. */
+function largoPlano(objeto: Record<string, unknown>, claves: readonly string[], queda: number): number {
+  if (objeto.toJSON !== undefined) return -1;
   let largo = 0;
   for (const clave of claves) {
-    if (CLAVES_SECRETAS.has(clave)) return false;
+    if (CLAVES_SECRETAS.has(clave)) return -1;
     largo += clave.length;
     const valor = objeto[clave];
     if (valor === null || typeof valor === 'number' || typeof valor === 'boolean') continue;
-    if (typeof valor !== 'string' || pareceJson(valor)) return false;
+    if (typeof valor !== 'string' || pareceJson(valor)) return -1;
     largo += valor.length;
-    if (largo > queda) return false;
+    if (largo > queda) return -1;
   }
-  return largo <= queda;
+  return largo <= queda ? largo : -1;
 }
 
 /** A record's written form (`toJson`), which the walk writes without masking the form itself again. */
