@@ -288,6 +288,46 @@ async function figurasDePeticion(p: {
     },
     objetivo: '≤ 1.4× (≤ 0.4 parses beyond the one); at 100 products ≤ 0.5 ms',
   });
+  // The same difference back to back, with no collection before each run: the figure above
+  // collects the whole heap before every run, and the first request after a full collection
+  // finds its code and data cold, which weighs most on a small answer.
+  const diferencias: number[] = [];
+  const sinColeccion = async (tarea: () => Promise<unknown>) => {
+    await almacen.asentado();
+    const inicio = performance.now();
+    await tarea();
+    return performance.now() - inicio;
+  };
+  for (let i = 0; i < reps.calentar + 3 * reps.repeticiones; i++) {
+    let tPedido: number;
+    let tTexto: number;
+    if (i % 2 === 0) {
+      tPedido = await sinColeccion(pedir);
+      tTexto = await sinColeccion(aTexto);
+    } else {
+      tTexto = await sinColeccion(aTexto);
+      tPedido = await sinColeccion(pedir);
+    }
+    if (i >= reps.calentar) diferencias.push(tPedido - tTexto);
+  }
+  diferencias.sort((x, y) => x - y);
+  const seguidas: Tiempo = {
+    mediana: diferencias[Math.floor(diferencias.length / 2)],
+    minimo: diferencias[0],
+    repeticiones: diferencias.length,
+    cuartiles: [diferencias[Math.floor(diferencias.length / 4)], diferencias[Math.floor((3 * diferencias.length) / 4)]],
+    maximo: diferencias[diferencias.length - 1],
+  };
+  filasTransporte.push({
+    figura,
+    caso,
+    medida: `app's work per request, back to back with no collection between (${transporte})`,
+    tiempo: seguidas,
+    suelo: 'one JSON.parse',
+    tiempoSuelo: parse,
+    extra: { 'parses beyond the one parse': dosCifras(seguidas.mediana / parse.mediana - 1), 'difference ms spread': dispersion(seguidas) },
+    objetivo: '',
+  });
   return filasTransporte;
 }
 
