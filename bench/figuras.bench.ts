@@ -288,6 +288,46 @@ async function figurasDePeticion(p: {
     },
     objetivo: '≤ 1.4× (≤ 0.4 parses beyond the one); at 100 products ≤ 0.5 ms',
   });
+  // The same difference back to back, with no collection before each run: the figure above
+  // collects the whole heap before every run, and the first request after a full collection
+  // finds its code and data cold, which weighs most on a small answer.
+  const diferencias: number[] = [];
+  const sinColeccion = async (tarea: () => Promise<unknown>) => {
+    await almacen.asentado();
+    const inicio = performance.now();
+    await tarea();
+    return performance.now() - inicio;
+  };
+  for (let i = 0; i < reps.calentar + 3 * reps.repeticiones; i++) {
+    let tPedido: number;
+    let tTexto: number;
+    if (i % 2 === 0) {
+      tPedido = await sinColeccion(pedir);
+      tTexto = await sinColeccion(aTexto);
+    } else {
+      tTexto = await sinColeccion(aTexto);
+      tPedido = await sinColeccion(pedir);
+    }
+    if (i >= reps.calentar) diferencias.push(tPedido - tTexto);
+  }
+  diferencias.sort((x, y) => x - y);
+  const seguidas: Tiempo = {
+    mediana: diferencias[Math.floor(diferencias.length / 2)],
+    minimo: diferencias[0],
+    repeticiones: diferencias.length,
+    cuartiles: [diferencias[Math.floor(diferencias.length / 4)], diferencias[Math.floor((3 * diferencias.length) / 4)]],
+    maximo: diferencias[diferencias.length - 1],
+  };
+  filasTransporte.push({
+    figura,
+    caso,
+    medida: `app's work per request, back to back with no collection between (${transporte})`,
+    tiempo: seguidas,
+    suelo: 'one JSON.parse',
+    tiempoSuelo: parse,
+    extra: { 'parses beyond the one parse': dosCifras(seguidas.mediana / parse.mediana - 1), 'difference ms spread': dispersion(seguidas) },
+    objetivo: '',
+  });
   return filasTransporte;
 }
 
@@ -376,6 +416,19 @@ async function figuraGrande(productos: number): Promise<void> {
     );
     const rssPico = process.resourceUsage().maxRSS * 1024 - rssAntes;
     if (almacen.escritas(CLAVES_PREFERENCIAS.todosProductos) !== 1) throw new Error('the request did not store the list');
+    // The floor of the memory: one fetch of the same answer over HTTP and one JSON.parse of its
+    // text, in this process, sampled the same way. The parsed answer is held to the end, as the
+    // request holds its records.
+    let analizado: unknown;
+    const heapSuelo = await picoHeap(
+      UMBRAL_DE_PASO,
+      () => () => undefined,
+      async () => {
+        analizado = JSON.parse(await textoDelCatalogo(baseUrl));
+      },
+    );
+    if ((analizado as { data?: unknown[] } | undefined)?.data?.length !== productos) throw new Error('the floor did not read the answer');
+    analizado = undefined;
 
     const texto = await textoDelCatalogo(baseUrl);
     const bytes = bytesUtf8(texto);
@@ -429,6 +482,20 @@ async function figuraGrande(productos: number): Promise<void> {
         samples: heap.muestras,
       },
       objetivo: '≤ 3×',
+      unidad: 'bytes',
+    });
+    filas.push({
+      figura,
+      caso,
+      medida: 'peak heap growth (first request)',
+      tiempo: tamano(heap.crecimiento),
+      suelo: 'one fetch + JSON.parse of the same answer, same process',
+      tiempoSuelo: tamano(heapSuelo.crecimiento),
+      extra: {
+        'floor peak at': heapSuelo.paso,
+        'floor peak by step (MiB)': heapSuelo.porPaso.map(([paso, b]) => `${paso} ${mibCifra(b)}`).join(', '),
+      },
+      objetivo: '≤ 1.1×',
       unidad: 'bytes',
     });
     filas.push({

@@ -293,7 +293,7 @@ async function principal(): Promise<void> {
           'answers received before the first row, this size / small': `${kb(medido.bytesRespuestas)} / ${kb(suelo.bytesRespuestas)}`,
           'requests before the first row': medido.peticiones,
         },
-        objetivo: 'independent of the catalogue size (≈ 1×)',
+        objetivo: '≤ 1.1×',
       },
       {
         figura: '5. browser build',

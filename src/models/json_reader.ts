@@ -80,6 +80,34 @@ export const leerCampo = {
   },
 };
 
+/**
+ * The same readers over a value already read from the object (`valor`, under `clave`): for records
+ * decoded by the thousand, which read their members by name. Only for an object whose prototype is
+ * `Object.prototype` (as every object that JSON.parse makes), where a member read by name is the
+ * object's own or absent; see `deJsonParse`.
+ */
+export const leerValor = {
+  entero(valor: unknown, registro: string, clave: string): number | undefined {
+    if (valor === undefined || valor === null) return undefined;
+    if (typeof valor !== 'number' || !Number.isSafeInteger(valor)) throw new JsonDecodeError(registro, clave, 'an integer');
+    return valor;
+  },
+
+  texto(valor: unknown, registro: string, clave: string): string | undefined {
+    if (valor === undefined || valor === null) return undefined;
+    if (typeof valor !== 'string') throw new JsonDecodeError(registro, clave, 'a string');
+    return valor;
+  },
+};
+
+/**
+ * Whether the object is a plain one as JSON.parse makes them (prototype `Object.prototype`), whose
+ * members `leerValor` may read by name: none of the names a record reads is inherited from there.
+ */
+export function deJsonParse(objeto: JsonObject): boolean {
+  return Object.getPrototypeOf(objeto) === Object.prototype;
+}
+
 /** The JSON object of the record named `registro`; anything else fails the decode. */
 export function objetoDe(json: unknown, registro: string): JsonObject {
   if (!esObjetoJson(json)) throw new JsonDecodeError(registro, '', 'a JSON object');

@@ -1,5 +1,5 @@
 /** The fields, keys and written form that a product of a category and a product of the full list share. */
-import { type CamposDe, escrito, leerCampo, objetoDe } from './json_reader';
+import { type CamposDe, deJsonParse, escrito, leerCampo, leerValor, objetoDe } from './json_reader';
 
 export class ProductoBase {
   /** The product's number; cart lines are merged by it. */
@@ -34,6 +34,20 @@ export class ProductoBase {
   protected static leerCampos(json: unknown, registro: string): CamposDe<ProductoBase> {
     // Read without a reader object: a catalogue decodes this by the thousand.
     const objeto = objetoDe(json, registro);
+    if (deJsonParse(objeto)) {
+      // Members read by name: a decoded answer's objects all share one layout, so this is fast.
+      const { entero, texto } = leerValor;
+      return {
+        id: entero(objeto.id, registro, 'id'),
+        producto: texto(objeto.producto, registro, 'producto'),
+        precioBs: texto(objeto.precio_bs, registro, 'precio_bs'),
+        precioCh: texto(objeto.precio_ch, registro, 'precio_ch'),
+        stock: texto(objeto.stock, registro, 'stock'),
+        categoria: entero(objeto.categoria, registro, 'categoria'),
+        nacionalidad: entero(objeto.nacionalidad, registro, 'nacionalidad'),
+        foto: texto(objeto.foto, registro, 'foto'),
+      };
+    }
     const { entero, texto } = leerCampo;
     return {
       id: entero(objeto, registro, 'id'),

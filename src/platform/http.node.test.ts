@@ -26,6 +26,10 @@ describe('body decoding', () => {
 
   it('refuses malformed UTF-8 and an unknown charset', () => {
     expect(() => decodificarCuerpo(bytes(0xc3, 0x28), 'application/json; charset=utf-8')).toThrow();
+    // A body cut inside a character leaves nothing behind for the next one.
+    expect(() => decodificarCuerpo(bytes(0xe2, 0x82), 'application/json; charset=utf-8')).toThrow();
+    expect(() => decodificarCuerpo(bytes(0xac), 'application/json; charset=utf-8')).toThrow();
+    expect(decodificarCuerpo(bytes(0xe2, 0x82, 0xac), 'application/json; charset=utf-8')).toBe('€');
     expect(() => decodificarCuerpo(bytes(0x41), 'text/plain; charset=x-nada')).toThrow();
   });
 

@@ -70,17 +70,25 @@ export async function enviarHttp(peticion: PeticionHttp): Promise<RespuestaHttp>
 const RESERVA_MAXIMA = 64 * 1024 * 1024;
 
 /**
- * The whole body. Where the platform hands the body over as a stream, its pieces are copied one by
- * one into an array of the announced length (grown when more comes), so a large body is not held
- * as its pieces, their join and a copy of the join at once; elsewhere it is read whole.
+ * The whole body. Where the platform hands the body over as a stream, a body of one piece is that
+ * piece; the pieces of a longer one are copied one by one into an array of the announced length
+ * (grown when more comes), so a large body is not held as its pieces, their join and a copy of the
+ * join at once; elsewhere it is read whole.
  */
 async function leerCuerpo(respuesta: Response): Promise<Uint8Array> {
   const lector = respuesta.body?.getReader();
   if (lector === undefined) return new Uint8Array(await respuesta.arrayBuffer());
   const anunciado = Number(respuesta.headers.get('content-length') ?? Number.NaN);
   const reserva = Number.isSafeInteger(anunciado) && anunciado > 0 ? Math.min(anunciado, RESERVA_MAXIMA) : 64 * 1024;
-  let bytes = new Uint8Array(reserva);
-  let largo = 0;
+  const primera = await lector.read();
+  if (primera.done) return new Uint8Array(0);
+  const segunda = await lector.read();
+  // A body that came in one piece is that piece, not a copy of it.
+  if (segunda.done) return primera.value;
+  let bytes = new Uint8Array(Math.max(reserva, primera.value.length + segunda.value.length));
+  bytes.set(primera.value, 0);
+  bytes.set(segunda.value, primera.value.length);
+  let largo = primera.value.length + segunda.value.length;
   for (;;) {
     const { done, value } = await lector.read();
     if (done) break;
@@ -114,6 +122,9 @@ export function charsetDe(tipoContenido: string | undefined): string | undefined
   return undefined;
 }
 
+/** The content type last decoded and its charset. */
+let ultimoTipo: { tipo: string | undefined; charset: string } = { tipo: undefined, charset: 'iso-8859-1' };
+
 const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 
 /**
@@ -121,7 +132,9 @@ const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'lati
  * is decoded by hand: `TextDecoder` treats that label as windows-1252. Malformed UTF-8 fails.
  */
 export function decodificarCuerpo(bytes: Uint8Array, tipoContenido: string | undefined): string {
-  const charset = charsetDe(tipoContenido) ?? 'iso-8859-1';
+  // Every answer of the backend names the same content type: it is read once.
+  if (tipoContenido !== ultimoTipo.tipo) ultimoTipo = { tipo: tipoContenido, charset: charsetDe(tipoContenido) ?? 'iso-8859-1' };
+  const { charset } = ultimoTipo;
   if (LATIN1.has(charset)) return decodificarLatin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return decodificarUtf8(bytes);
   if (typeof TextDecoder === 'undefined') throw new Error(`unsupported charset "${charset}"`);
@@ -137,13 +150,18 @@ export function decodificarLatin1(bytes: Uint8Array): string {
   return texto;
 }
 
+let decodificadorUtf8: TextDecoder | undefined;
+
 /**
  * Strict UTF-8 (no overlong forms, no surrogates), a leading byte-order mark dropped; uses the
  * platform decoder where there is one.
  */
 export function decodificarUtf8(bytes: Uint8Array): string {
   if (typeof TextDecoder !== 'undefined') {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    // One decoder for every answer: a whole decode leaves it as it was, and making one costs more
+    // than decoding a small answer.
+    decodificadorUtf8 ??= new TextDecoder('utf-8', { fatal: true });
+    return decodificadorUtf8.decode(bytes);
   }
   const puntos: number[] = [];
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;

@@ -69,10 +69,26 @@ describe('the text of a log line', () => {
     ['lists of lists', Array.from({ length: 300 }, (_, i) => Array.from({ length: 40 }, (_, j) => i * j))],
     ['a long list inside a long list', [Array.from({ length: 3000 }, (_, i) => `n${i}`), ...Array.from({ length: 50 }, (_, i) => ({ i }))]],
     ['objects with lists, nulls and records', Array.from({ length: 200 }, (_, i) => ({ i, l: [null, i, [i]], f: new Fila(i) }))],
+    [
+      'flat objects, some with a secret, JSON text or a value JSON leaves out',
+      Array.from({ length: 300 }, (_, i) => ({
+        i,
+        nombre: `n"${i}\u00e9`,
+        ...(i % 7 === 3 ? { clave: `secreto-${i}` } : {}),
+        ...(i % 5 === 2 ? { nota: ' {"a":[1]}' } : {}),
+        ...(i % 11 === 4 ? { nada: undefined, f: () => i } : {}),
+      })),
+    ],
   ])('the first part of a long list of %s is exactly the start of its whole text', (_caso, valor) => {
     const entera = JSON.stringify(valor, (clave, v: unknown) => (clave === 'clave' ? OCULTO : v));
     expect(entera.length).toBeGreaterThan(LARGO_MAXIMO_LOG);
     expect(textoLog(valor)).toBe(`${entera.slice(0, LARGO_MAXIMO_LOG)}… [cut: more than 4096 characters]`);
+  });
+
+  it('masks a secret inside JSON text held in a text field of a flat object', () => {
+    const linea = textoLog(Array.from({ length: 300 }, (_, i) => ({ i, nota: ` {"token":"tok-${i}-abcdefgh"}` })));
+    expect(linea).toContain('{\\"token\\":\\"***\\"}');
+    expect(linea).not.toMatch(/abcdefgh/);
   });
 
   it('cuts a value whose one long text runs past the limit', () => {

@@ -184,101 +184,224 @@ export function textoLog(valor: unknown, tamano?: Tamano): string {
   return cortado(texto.slice(0, LARGO_MAXIMO_LOG), tamano);
 }
 
-/** A list element as `JSON.stringify` takes it: through its own `toJSON` when it has one. */
-function escrito(elemento: unknown, indice: number): unknown {
-  const forma = elemento as { toJSON?: unknown } | null | undefined;
-  return typeof forma?.toJSON === 'function' ? (forma.toJSON as (clave: string) => unknown).call(elemento, String(indice)) : elemento;
+/** Wrapper objects of primitives, which JSON writes as the primitive they hold. */
+function esEnvoltorio(valor: object): boolean {
+  return valor instanceof Number || valor instanceof String || valor instanceof Boolean || valor instanceof BigInt;
 }
 
-/** Lists up to this long are written as they are; longer ones hand their elements over one at a time. */
-const LISTA_CORTA = 16;
-
 /**
- * The first part of a value's JSON text, secrets masked: one `JSON.stringify` whose replacer masks
- * secret keys and stops descending once more than `LARGO_MAXIMO_LOG` characters are certain to be
- * written. `completo` is false when anything was left out; the first `LARGO_MAXIMO_LOG` characters
- * are then exact.
+ * The first part of a value's JSON text, secrets masked: the text that `JSON.stringify` writes for
+ * it, records through their written form (`toJSON`, then `toJson`), maps as objects, secret keys
+ * masked at any depth and JSON text inside a text field masked too; written by a walk that stops
+ * once more than `limite` characters are out, so the part of a long value past the cut is never
+ * visited. `completo` is false when anything was left out; the first `limite` characters are then
+ * exact. A value that refers to itself fails with a `TypeError`, as `JSON.stringify` does.
  */
 export function serializarAcotado(valor: unknown, limite = LARGO_MAXIMO_LOG): { texto: string; completo: boolean } {
-  // A lower bound of what has been written so far, against the limit.
-  let restante = limite + 1;
+  const partes: string[] = [];
+  let largo = 0;
   let completo = true;
-  const reemplazo = function (this: unknown, clave: string, interior: unknown): unknown {
-    if (restante <= 0) {
-      completo = false;
-      return undefined;
+  /** The objects and lists being written, outermost first (a repeat among them is a cycle). */
+  const abiertos = new Set<object>();
+  const poner = (texto: string): void => {
+    partes.push(texto);
+    largo += texto.length;
+    if (largo > limite) completo = false;
+  };
+  /** What is written for `interior` under `clave`: undefined when nothing is (an object leaves the key out). */
+  const resolver = (clave: string | number, interior: unknown): unknown => {
+    if (interior !== null && (typeof interior === 'object' || typeof interior === 'bigint')) {
+      const conJson = interior as { toJSON?: unknown };
+      if (typeof conJson.toJSON === 'function') interior = (conJson.toJSON as (clave: string) => unknown).call(interior, String(clave));
     }
-    const enLista = Array.isArray(this);
-    if (!enLista && clave !== '') restante -= clave.length + 3;
-    if (!enLista && CLAVES_SECRETAS.has(clave) && interior !== null && interior !== undefined) {
-      restante -= OCULTO.length + 2;
-      return OCULTO;
-    }
+    // Only an object's members are masked by key; a list's are not (their keys are indices).
+    if (typeof clave === 'string' && CLAVES_SECRETAS.has(clave) && interior !== null && interior !== undefined) return OCULTO;
     switch (typeof interior) {
-      case 'string': {
-        if (interior.length >= restante) {
-          // The rest of the line is this text: its first part is all that can show.
-          completo = false;
-          const parte = prefijoEnmascarado(interior.slice(0, Math.max(restante, 0)));
-          restante = 0;
-          return parte;
-        }
-        restante -= interior.length + 2;
-        return interior.length > 0 && PARECE_JSON.test(interior) ? textoSeguro(interior) : interior;
-      }
+      case 'string':
+        return interior;
       case 'number':
       case 'boolean':
-        restante -= 1;
         return interior;
       case 'bigint':
-        restante -= 1;
         return interior.toString();
       case 'object': {
-        if (interior === null) {
-          restante -= 4;
-          return null;
-        }
+        if (interior === null) return null;
         const conForma = interior as { toJson?: unknown };
-        if (typeof conForma.toJson === 'function') return (conForma.toJson as () => unknown).call(interior);
-        if (interior instanceof Map) return Object.fromEntries(interior);
-        restante -= 2;
-        if (!Array.isArray(interior)) return interior;
-        let elementos: readonly unknown[] = interior;
-        if (elementos.length > restante) {
-          // Every element writes at least one character, so the ones past this many cannot show.
-          completo = false;
-          elementos = elementos.slice(0, restante + 1);
-        }
-        if (elementos.length <= LISTA_CORTA) return elementos;
-        // Only the elements whose text reaches the limit can show: each one's text, itself cut at
-        // what is left, tells how far the list goes. One more is kept, so what follows the last
-        // shown element is the comma and not the list's end; the rest are left out before the
-        // serialisation walks them.
-        // Each element measured is kept in its written form (`toJSON`), so none is converted twice.
-        const escritos: unknown[] = [];
-        for (let queda = restante; escritos.length < elementos.length && queda > 0; ) {
-          const forma = escrito(elementos[escritos.length], escritos.length);
-          escritos.push(forma);
-          queda -= serializarAcotado(forma, queda).texto.length + 1;
-        }
-        if (escritos.length + 1 < elementos.length) {
-          completo = false;
-          escritos.push(escrito(elementos[escritos.length], escritos.length));
-          return escritos;
-        }
-        // The elements are handed over as the serialisation reaches them, and once the line is full
-        // as null: records past the cut are never turned into their written form (`toJSON`).
-        return new Proxy(elementos, {
-          get: (lista, clave, receptor) =>
-            restante <= 0 && typeof clave === 'string' && clave !== 'length' ? null : Reflect.get(lista, clave, receptor),
-        });
+        if (typeof conForma.toJson === 'function') return new Escrito((conForma.toJson as () => unknown).call(interior));
+        if (interior instanceof Map) return new Escrito(Object.fromEntries(interior));
+        return interior;
       }
       default:
         return undefined;
     }
   };
-  const texto = JSON.stringify(valor, reemplazo) ?? 'null';
-  return { texto, completo };
+  const escribirTexto = (texto: string, comoTexto: boolean): void => {
+    const queda = limite + 1 - largo;
+    if (texto.length >= queda) {
+      // The rest of the line is this text: its first part is all that can show.
+      poner(JSON.stringify(prefijoEnmascarado(texto.slice(0, Math.max(queda, 0)))));
+      completo = false;
+      return;
+    }
+    poner(textoJson(comoTexto && pareceJson(texto) ? textoSeguro(texto) : texto));
+  };
+  /** Writes a resolved value (never undefined). */
+  const escribir = (resuelto: unknown): void => {
+    if (resuelto instanceof Escrito) {
+      // A record's written form: written as it stands, its members walked as any others.
+      escribirObjeto(resuelto.valor, false);
+      return;
+    }
+    if (typeof resuelto === 'string') {
+      escribirTexto(resuelto, true);
+      return;
+    }
+    if (resuelto === null || typeof resuelto !== 'object') {
+      poner(JSON.stringify(resuelto) ?? 'null');
+      return;
+    }
+    escribirObjeto(resuelto, true);
+  };
+  /** Writes an object or list; `conMascara` is false for a record's written form itself (its texts are its own). */
+  const escribirObjeto = (objeto: unknown, conMascara: boolean): void => {
+    if (objeto === null || typeof objeto !== 'object') {
+      if (typeof objeto === 'string' && !conMascara) escribirTexto(objeto, false);
+      else if (typeof objeto === 'bigint') throw new TypeError('Do not know how to serialize a BigInt');
+      else poner(JSON.stringify(objeto) ?? 'null');
+      return;
+    }
+    if (esEnvoltorio(objeto)) {
+      const primitivo = objeto.valueOf();
+      if (typeof primitivo === 'string') escribirTexto(primitivo, false);
+      else if (typeof primitivo === 'bigint') throw new TypeError('Do not know how to serialize a BigInt');
+      else poner(JSON.stringify(primitivo));
+      return;
+    }
+    const claves = Array.isArray(objeto) ? undefined : Object.keys(objeto);
+    if (claves !== undefined && esPlano(objeto as Record<string, unknown>, claves, limite - largo)) {
+      // Only texts, numbers, truth values and nulls, no secret key: the native text is the same.
+      const texto = JSON.stringify(objeto);
+      if (largo + texto.length <= limite) {
+        poner(texto);
+        return;
+      }
+    }
+    if (abiertos.has(objeto)) throw new TypeError('Converting circular structure to JSON');
+    abiertos.add(objeto);
+    if (claves === undefined) {
+      const lista = objeto as readonly unknown[];
+      poner('[');
+      for (let i = 0; i < lista.length && completo; ) {
+        if (i > 0) poner(',');
+        if (!completo) break;
+        // A run of flat objects (a decoded answer's records) is written by one native call.
+        const fin = finDePlanos(lista, i, limite - largo);
+        if (fin > i) {
+          const texto = JSON.stringify(fin - i === lista.length ? lista : lista.slice(i, fin));
+          poner(texto.slice(1, -1));
+          i = fin;
+          continue;
+        }
+        const resuelto = resolver(i, lista[i]);
+        if (resuelto === undefined) poner('null');
+        else escribir(resuelto);
+        i += 1;
+      }
+      if (completo) poner(']');
+    } else {
+      poner('{');
+      let primero = true;
+      for (const clave of claves) {
+        if (!completo) break;
+        const resuelto = resolver(clave, (objeto as Record<string, unknown>)[clave]);
+        if (resuelto === undefined) continue;
+        poner(primero ? `${textoJson(clave)}:` : `,${textoJson(clave)}:`);
+        primero = false;
+        if (completo) escribir(resuelto);
+      }
+      if (completo) poner('}');
+    }
+    abiertos.delete(objeto);
+  };
+
+  const raiz = resolver('', valor);
+  if (raiz === undefined) return { texto: 'null', completo: true };
+  escribir(raiz);
+  return { texto: partes.join(''), completo };
+}
+
+/**
+ * Whether a text may be JSON text (its first character past white space opens a list, an object or
+ * a string), as `PARECE_JSON` tells; most texts are told by their first character alone.
+ */
+function pareceJson(texto: string): boolean {
+  if (texto.length === 0) return false;
+  const c = texto.charCodeAt(0);
+  if (c === 0x5b || c === 0x7b || c === 0x22) return true;
+  // Past the space and below the first white space beyond Latin-1's no-break space: not white space.
+  if (c > 0x20 && c < 0x1680 && c !== 0xa0) return false;
+  return PARECE_JSON.test(texto);
+}
+
+/** Characters that a JSON text escapes (lone surrogates included). */
+const A_ESCAPAR = /[\u0000-\u001f"\\\ud800-\udfff]/;
+
+/** A text as a JSON string; the native writer only where something needs escaping. */
+function textoJson(texto: string): string {
+  return A_ESCAPAR.test(texto) ? JSON.stringify(texto) : `"${texto}"`;
+}
+
+/**
+ * The end of the run of list elements from `desde` that are flat objects (`esPlano`, and neither a
+ * record nor a map, which are written through their written form), stopping once their keys and
+ * texts alone are longer than `queda`; `desde` when the element there is not one.
+ */
+function finDePlanos(lista: readonly unknown[], desde: number, queda: number): number {
+  let fin = desde;
+  while (fin < lista.length && queda >= 0) {
+    const elemento = lista[fin];
+    if (elemento === null || typeof elemento !== 'object' || Array.isArray(elemento)) break;
+    if (elemento instanceof Map || esEnvoltorio(elemento)) break;
+    const objeto = elemento as Record<string, unknown>;
+    if (objeto.toJson !== undefined) break;
+    const claves = Object.keys(objeto);
+    const largo = largoPlano(objeto, claves, queda);
+    if (largo < 0) break;
+    queda -= largo + 1;
+    fin += 1;
+  }
+  return fin;
+}
+
+/**
+ * Whether an object's members are all texts (none that looks like JSON), numbers, truth values and
+ * nulls, under no secret key, and it has no `toJSON` of its own: then the walk and the native writer
+ * give the same text. Not when its keys and texts alone are longer than `queda`: its text would
+ * run past the cut, and only the walk writes no more than the cut.
+ */
+function esPlano(objeto: Record<string, unknown>, claves: readonly string[], queda: number): boolean {
+  return largoPlano(objeto, claves, queda) >= 0;
+}
+
+/** The length of a flat object's keys and texts (a lower bound of its text) as `esPlano` tells it; -1 when it is not one. */
+function largoPlano(objeto: Record<string, unknown>, claves: readonly string[], queda: number): number {
+  if (objeto.toJSON !== undefined) return -1;
+  let largo = 0;
+  for (const clave of claves) {
+    if (CLAVES_SECRETAS.has(clave)) return -1;
+    largo += clave.length;
+    const valor = objeto[clave];
+    if (valor === null || typeof valor === 'number' || typeof valor === 'boolean') continue;
+    if (typeof valor !== 'string' || pareceJson(valor)) return -1;
+    largo += valor.length;
+    if (largo > queda) return -1;
+  }
+  return largo <= queda ? largo : -1;
+}
+
+/** A record's written form (`toJson`), which the walk writes without masking the form itself again. */
+class Escrito {
+  constructor(readonly valor: unknown) {}
 }
 
 const CLAVE_SECRETA_EN_TEXTO = new RegExp(
