@@ -11,7 +11,8 @@
  *     --out bench-output
  *
  * --home is the catalogue of the home list's figures in the browser, compared with --home-floor;
- * --no-home leaves them out, --no-web leaves out every browser figure.
+ * --no-home leaves them out, --no-startup leaves out the start-up figure (bench/arranque_web.ts),
+ * --no-web leaves out every browser figure and --web-only every figure but those.
  *
  * --table-only writes the table and the plot again from the results.json already in the output
  * folder (with another --baseline, say) without measuring anything.
@@ -43,6 +44,8 @@ function leerArgumentos(argv) {
     salida: join(raiz, 'bench-output'),
     base: undefined,
     web: true,
+    soloWeb: false,
+    conArranque: true,
     conGrande: true,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -68,6 +71,8 @@ function leerArgumentos(argv) {
       case '--out': a.salida = resolve(valor()); break;
       case '--baseline': a.base = resolve(valor()); break;
       case '--no-web': a.web = false; break;
+      case '--web-only': a.soloWeb = true; break;
+      case '--no-startup': a.conArranque = false; break;
       case '--table-only': a.soloTabla = true; break;
       default: throw new Error(`unknown option ${nombre}`);
     }
@@ -108,16 +113,16 @@ function correrParte(script, parte, a) {
   return JSON.parse(readFileSync(join(a.salida, `${parte}.json`), 'utf8'));
 }
 
-/** The home list's figures in the browser (bench/home_web.ts, through tsx). */
-function correrInicio(a) {
+/** Browser figures run through tsx: `script` in bench/ writes its rows to `<salida>/<json>`. */
+function correrNavegador(a, script, json, que) {
   const tsx = join(raiz, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const r = spawnSync(process.execPath, [tsx, join(raiz, 'bench', 'home_web.ts')], {
+  const r = spawnSync(process.execPath, [tsx, join(raiz, 'bench', script)], {
     cwd: raiz,
     stdio: 'inherit',
     env: { ...process.env, BENCH_CONFIG: JSON.stringify(a) },
   });
-  if (r.status !== 0) throw new Error('the home list figures failed');
-  return JSON.parse(readFileSync(join(a.salida, 'home.json'), 'utf8'));
+  if (r.status !== 0) throw new Error(`the ${que} figures failed`);
+  return JSON.parse(readFileSync(join(a.salida, json), 'utf8'));
 }
 
 const ms = (t) => (t ? `${t.mediana.toFixed(t.mediana < 10 ? 3 : 1)} (${t.minimo.toFixed(t.minimo < 10 ? 3 : 1)})` : '—');
@@ -199,19 +204,23 @@ async function main() {
     resultado = JSON.parse(readFileSync(join(a.salida, 'results.json'), 'utf8'));
   } else {
     const filas = [];
-    const carpeta = mkdtempSync(join(os.tmpdir(), 'korvane-bench-build-'));
-    try {
-      const script = join(carpeta, 'figuras.cjs');
-      await construirFiguras(script);
-      if (a.conGrande) filas.push(...correrParte(script, 'grande', a));
-      filas.push(...correrParte(script, 'principal', a));
-    } finally {
-      rmSync(carpeta, { recursive: true, force: true });
+    if (!a.soloWeb) {
+      const carpeta = mkdtempSync(join(os.tmpdir(), 'korvane-bench-build-'));
+      try {
+        const script = join(carpeta, 'figuras.cjs');
+        await construirFiguras(script);
+        if (a.conGrande) filas.push(...correrParte(script, 'grande', a));
+        filas.push(...correrParte(script, 'principal', a));
+      } finally {
+        rmSync(carpeta, { recursive: true, force: true });
+      }
     }
-    if (a.web) {
+    if (a.web || a.soloWeb) {
       const { figurasWeb } = await import('./web.mjs');
       filas.push(...(await figurasWeb({ raiz, salida: a.salida })));
-      if (a.conInicio) filas.push(...correrInicio(a));
+      // Start-up compares with the blank app that figurasWeb has just built.
+      if (a.conArranque) filas.push(...correrNavegador(a, 'arranque_web.ts', 'startup.json', 'start-up'));
+      if (a.conInicio) filas.push(...correrNavegador(a, 'home_web.ts', 'home.json', 'home list'));
     }
     resultado = { maquina: maquina(), ajustes: a, filas };
   }

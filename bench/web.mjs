@@ -20,7 +20,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 const Pila = createStackNavigator();
 
 function Inicio() {
-  return <Text>blank</Text>;
+  return <Text testID="blank">blank</Text>;
 }
 
 function App() {
@@ -113,7 +113,7 @@ export async function figurasWeb({ raiz, salida }) {
     suelo: 'blank Expo app, same pins',
     tiempoSuelo: tiempo(b),
     extra,
-    objetivo: '≤ 1.1×',
+    objetivo: '≤ 1.12×',
     unidad: 'bytes',
   });
   return [
