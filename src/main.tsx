@@ -2,12 +2,7 @@
  * The entry point: prepares the app-wide state every screen relies on, starts the push handling, then
  * starts the screen tree on the "splash" route.
  */
-// One path per weight: the package root would ship all eighteen faces.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderBlocRaiz } from './bloc/provider_bloc';
 import { DialogPage } from './dialog/dialog';
+import { cargarFuentes, useFuentesResueltas } from './fuentes';
 import { AppLocalizations, resolverLocale } from './locations/localizations';
 import { AppNavigator, linking } from './navigation/app_navigator';
 import { manejarAtras, manejarEscape } from './navigation/atras';
@@ -33,10 +29,14 @@ import { PreferenciasUsuario } from './shared/preferencias_usuario';
 import { OverlayHost } from './utils/overlay_host';
 
 let preparada: Promise<void> | undefined;
+/** The start-up steps have completed in this process: the root screen then draws its pages at once. */
+let preparadaLista = false;
 
 /** Start-up, once per process: store, guest flag, product cache, push handling, then the screen tree. */
 export function main(): Promise<void> {
   preparada ??= (async () => {
+    // Already started by index.ts at the top of the bundle; the screen tree waits for it.
+    void cargarFuentes();
     fijarVentana();
     registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
 
@@ -51,6 +51,7 @@ export function main(): Promise<void> {
     // Push messages may change the screen only once the splash and the start-up decision are over.
     setNavigationReady(navegacionLista);
     setNavigationBusy(transicionEnCurso);
+    preparadaLista = true;
   })();
   // A failed start-up may be tried again.
   preparada.catch(() => {
@@ -62,7 +63,8 @@ export function main(): Promise<void> {
 type Arranque = 'esperando' | 'listo' | 'fallo';
 
 function useArranque(): { arranque: Arranque; reintentar: () => void } {
-  const [arranque, setArranque] = useState<Arranque>('esperando');
+  // Start-up is usually over by the first render (index.ts starts it before the tree): no wait then.
+  const [arranque, setArranque] = useState<Arranque>(() => (preparadaLista ? 'listo' : 'esperando'));
   const [intento, setIntento] = useState(0);
   useEffect(() => {
     let vivo = true;
@@ -149,16 +151,12 @@ function Raiz() {
   const { arranque, reintentar } = useArranque();
   const cerrada = useAppCerrada();
   // The splash is the first page: it waits for the app's font (a font that cannot load falls back).
-  const [fuentes, errorFuentes] = useFonts({
-    [DatosProvider.fontText]: Roboto_400Regular,
-    Roboto_500Medium,
-    Roboto_700Bold,
-  });
+  const fuentes = useFuentesResueltas();
   useLocaleApp();
   useAtrasDelSistema();
 
   if (cerrada) return <View style={estilos.cerrada} testID="app-cerrada" />;
-  const listo = arranque === 'listo' && (fuentes || errorFuentes !== null);
+  const listo = arranque === 'listo' && fuentes;
   return (
     <GestureHandlerRootView style={estilos.raiz}>
       <SafeAreaProvider>

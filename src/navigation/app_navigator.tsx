@@ -4,27 +4,36 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BasePage } from '../page/base_page';
-import { CarPage } from '../page/car_page';
-import { ContactPage } from '../page/contact_page';
-import { HomePage } from '../page/home_page';
-import { InitPage } from '../page/init_page';
-import { CerrarSesion } from '../page/log_out_page';
-import { LoginPage } from '../page/login_page';
-import { OmitirPage } from '../page/omitir_page';
-import { ProductoPage } from '../page/producto_page';
-import { PushNotificationsPage } from '../page/push_notifications_page';
-import { RegisterPage } from '../page/register_page';
 import { SplashPage } from '../page/splash';
-import { TasaCambioPage } from '../page/tasa_conversion_page';
-import { UserAccessPage } from '../page/user_access';
 import { DatosProvider } from '../providers/provider';
-import { DataSearch } from '../search/data_search';
 import { marcarTransicion } from './navegacion';
+import { paginaDiferida } from './pagina_diferida';
 import type { RutasParams } from './rutas';
 import { usePermisoAdministrador } from './solo_administrador';
 import { opcionesDeTransicion } from './transiciones';
 import { PaginaConContexto } from './use_screen_context';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each page's module is evaluated when it is first drawn */
+// Only the splash is drawn at start-up: every other page's module (and what it alone imports) waits.
+const BasePage = paginaDiferida(() => (require('../page/base_page') as typeof import('../page/base_page')).BasePage);
+const CarPage = paginaDiferida(() => (require('../page/car_page') as typeof import('../page/car_page')).CarPage);
+const ContactPage = paginaDiferida(() => (require('../page/contact_page') as typeof import('../page/contact_page')).ContactPage);
+const HomePage = paginaDiferida(() => (require('../page/home_page') as typeof import('../page/home_page')).HomePage);
+const InitPage = paginaDiferida(() => (require('../page/init_page') as typeof import('../page/init_page')).InitPage);
+const CerrarSesion = paginaDiferida(() => (require('../page/log_out_page') as typeof import('../page/log_out_page')).CerrarSesion);
+const LoginPage = paginaDiferida(() => (require('../page/login_page') as typeof import('../page/login_page')).LoginPage);
+const OmitirPage = paginaDiferida(() => (require('../page/omitir_page') as typeof import('../page/omitir_page')).OmitirPage);
+const ProductoPage = paginaDiferida(() => (require('../page/producto_page') as typeof import('../page/producto_page')).ProductoPage);
+const PushNotificationsPage = paginaDiferida(
+  () => (require('../page/push_notifications_page') as typeof import('../page/push_notifications_page')).PushNotificationsPage,
+);
+const RegisterPage = paginaDiferida(() => (require('../page/register_page') as typeof import('../page/register_page')).RegisterPage);
+const TasaCambioPage = paginaDiferida(
+  () => (require('../page/tasa_conversion_page') as typeof import('../page/tasa_conversion_page')).TasaCambioPage,
+);
+const UserAccessPage = paginaDiferida(() => (require('../page/user_access') as typeof import('../page/user_access')).UserAccessPage);
+const DataSearch = paginaDiferida(() => (require('../search/data_search') as typeof import('../search/data_search')).DataSearch);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<RutasParams>();
 
