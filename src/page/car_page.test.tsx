@@ -21,6 +21,7 @@ import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 import { CarPage } from './car_page';
 import { siguienteOrden } from './car_page_compra';
+import { hasta } from './testing/esperas';
 
 // The swipe's gesture and animation need the native UI runtime; here a swipe is its completion callback.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
@@ -42,8 +43,8 @@ function linea(id: number, cantidad: string, precioCh = '1000', stock = '5', enc
   return new ItemCart({ id, cantidad, precioCh, stock, encoded, producto: `Producto ${id}`, check: false, visible: false });
 }
 
-/** Lets the cart store's write and recount, the alerts, the list's batched update (50 ms) and the pause run. */
-const asentar = (ms = 80) => act(() => new Promise<void>((listo) => setTimeout(listo, ms)));
+/** Lets the work already queued run (settled promises, then zero-delay tasks such as the alert service's). */
+const asentar = () => act(() => new Promise<void>((listo) => setTimeout(listo, 0)));
 
 let context: FakeContext;
 
@@ -59,7 +60,8 @@ async function dibujar(lineas: ItemCart[]) {
       <CarPage />
     </ContextoPantalla.Provider>,
   );
-  await asentar();
+  // The list draws its rows in batches.
+  await hasta(() => lineas.forEach((l) => screen.getByTestId(`linea-${l.id}`)));
 }
 
 const texto = (testID: string) => screen.getByTestId(testID).props.children as string;
@@ -68,6 +70,9 @@ const tocar = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await asentar();
 };
+const total = (esperado: string) => hasta(() => expect(texto('carro-total')).toBe(esperado));
+const hojaAbierta = () => hasta(() => expect(screen.getByText(en.deleteItem)).toBeTruthy());
+const hojaCerrada = () => hasta(() => expect(screen.queryByTestId('hoja-borrar')).toBeNull());
 
 beforeEach(() => {
   DatosProvider.restablecerEstado();
@@ -101,10 +106,10 @@ describe('the cart page', () => {
   ])('%s', async (_caso, cantidad, stock, boton, despues) => {
     await dibujar([linea(1, cantidad, '1000', stock), linea(2, '1')]);
     await tocar(boton);
+    await total(`TOTAL: $ ${((Number(despues) + 1) * 2000).toLocaleString('en-US')}`);
     expect(cantidades()).toEqual([[1, despues], [2, '1']]);
     expect(texto('linea-cantidad-1')).toBe(despues);
     expect(texto('linea-total-1')).toBe(`Total: $ ${(Number(despues) * 2000).toLocaleString('en-US')}`);
-    expect(texto('carro-total')).toBe(`TOTAL: $ ${((Number(despues) + 1) * 2000).toLocaleString('en-US')}`);
     expect(context.alerts).toEqual([]);
   });
 
@@ -112,41 +117,43 @@ describe('the cart page', () => {
     await dibujar([linea(1, '2'), linea(2, '1')]);
     fireEvent.press(screen.getByTestId('linea-sumar-1'));
     expect([texto('linea-cantidad-1'), texto('linea-total-1')]).toEqual(['3', 'Total: $ 6,000']);
-    await asentar();
-    expect(texto('carro-total')).toBe('TOTAL: $ 8,000');
+    await total('TOTAL: $ 8,000');
     fireEvent.press(screen.getByTestId('linea-restar-1'));
     expect(texto('linea-cantidad-1')).toBe('2');
-    await asentar();
+    await total('TOTAL: $ 6,000');
   });
 
   it('deletes a line after the sheet is accepted, and keeps it when the sheet is cancelled', async () => {
     await dibujar([linea(1, '1'), linea(2, '2')]);
     await tocar('linea-papelera-1');
-    expect(screen.getByText(en.deleteItem)).toBeTruthy();
+    await hojaAbierta();
     await tocar('hoja-borrar-cancelar');
-    expect(screen.queryByTestId('hoja-borrar')).toBeNull();
+    await hojaCerrada();
     expect(cantidades()).toEqual([[1, '1'], [2, '2']]);
 
     await tocar('linea-papelera-1');
+    await hojaAbierta();
     await tocar('hoja-borrar-aceptar');
+    await total('TOTAL: $ 4,000');
     expect(cantidades()).toEqual([[2, '2']]);
     expect(screen.queryByTestId('linea-1')).toBeNull();
-    expect(texto('carro-total')).toBe('TOTAL: $ 4,000');
     expect(context.events.filter((e) => e.type === 'replace')).toEqual([]);
   });
 
   it('goes home, entered from the left, once a swipe has taken the last line', async () => {
     await dibujar([linea(1, '1')]);
     act(() => screen.getByTestId('linea-1').props.onSwipeableOpen('left'));
-    await asentar();
+    await hasta(() =>
+      expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' }),
+    );
     expect(DatosProvider.itemCartList).toEqual([]);
     expect(DatosProvider.idenCargarPantalla).toBe(11);
-    expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' });
   });
 
   it('takes the system back to the home page, after closing an open sheet first', async () => {
     await dibujar([linea(1, '1')]);
     await tocar('linea-papelera-1');
+    await hojaAbierta();
     act(() => void manejarAtras());
     expect(screen.queryByTestId('hoja-borrar')).toBeNull();
     expect(context.events.filter((e) => e.type === 'replace')).toEqual([]);
@@ -201,22 +208,29 @@ describe('the purchase', () => {
   });
   afterEach(() => restaurarBuscarHost());
 
-  /** Taps buy and waits past the pause. */
+  /** Waits until the purchase under way has ended on its path, then lets the alerts it queued show. */
+  const compraTerminada = async () => {
+    await hasta(() => expect(compraEnCurso()).toBe(false));
+    await asentar();
+  };
+  /** Taps buy and waits for the purchase to end. */
   const comprar = async () => {
     fireEvent.press(screen.getByTestId('boton-comprar'));
-    await asentar(300);
+    await compraTerminada();
   };
+  /** Waits until `n` receipts have been handed to the sender (the receipt goes out after the purchase). */
+  const recibos = (n: number) => hasta(() => expect(mockCorreo.enviados).toHaveLength(n));
 
   it('registers the order numbered after the highest, then mails the receipt, confirms and goes home', async () => {
     await dibujar([linea(1, '2'), linea(2, '1', '500.5')]);
     await comprar();
+    await recibos(1);
     expect(DatosProvider.idMax).toBe(42);
     expect(pedidos).toHaveLength(1);
     expect(pedidos[0].tasa).toBe('2');
     expect(pedidos[0].lineas.map((l) => [l.id, l.cantidad, l.precioCh])).toEqual([[1, '2', '1000'], [2, '1', '500.5']]);
     // The registration happened before any mail.
     expect(orden).toEqual(['registro 0']);
-    expect(mockCorreo.enviados).toHaveLength(1);
     const { correo: enviado } = mockCorreo.enviados[0];
     expect(enviado).toMatchObject({ para: ['carla@example.com'], bcc: [settings.contactMailbox], asunto: 'Buy Korvane #42' });
     expect(enviado.texto).toContain('ORDER ID: 42\r\n');
@@ -232,12 +246,12 @@ describe('the purchase', () => {
   it('shows a mail failure that ends after the page has gone on the screen on top', async () => {
     await dibujar([linea(1, '1')]);
     await comprar();
+    await recibos(1);
     const arriba = new FakeContext('en');
     context.vivo = false;
     DatosProvider.contextActual = arriba;
     mockCorreo.terminar(new Error('550 refused'));
-    await asentar();
-    expect(arriba.alerts.map((a) => [a.kind, a.message])).toEqual([['error', en.emailFail]]);
+    await hasta(() => expect(arriba.alerts.map((a) => [a.kind, a.message])).toEqual([['error', en.emailFail]]));
   });
 
   it.each([
@@ -336,16 +350,18 @@ describe('the purchase', () => {
     await dibujar([linea(1, '2')]);
     fireEvent.press(screen.getByTestId('boton-comprar'));
     fireEvent.press(screen.getByTestId('boton-comprar'));
-    await asentar(50);
+    // The purchase is under way (it has asked for the order number) when the cart is touched.
+    expect(compraEnCurso()).toBe(true);
+    expect(getIdMax).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('linea-sumar-1'));
     fireEvent.press(screen.getByTestId('linea-papelera-1'));
     // Whatever else changes the cart meanwhile, the purchase holds the cart of the tap.
     act(() => void (DatosProvider.itemCartList = [linea(1, '2'), linea(9, '1')]));
-    await asentar(300);
+    await compraTerminada();
+    await recibos(1);
     expect(getIdMax).toHaveBeenCalledTimes(1);
     expect(pedidos).toHaveLength(1);
     expect(pedidos[0].lineas.map((l) => [l.id, l.cantidad])).toEqual([[1, '2']]);
-    expect(mockCorreo.enviados).toHaveLength(1);
     expect(mockCorreo.enviados[0].correo.texto).not.toContain('Producto 9');
     expect(screen.queryByTestId('hoja-borrar')).toBeNull();
   });
@@ -374,6 +390,7 @@ describe('the purchase', () => {
     act(() => void (DatosProvider.tasaConversion = '950'));
     expect([texto('linea-precio-1'), texto('carro-total')]).toEqual(['PrecioCh: $ 950,000', 'TOTAL: $ 1,900,000']);
     await comprar();
+    await recibos(1);
     expect(pedidos.map((p) => p.tasa)).toEqual(['950']);
     expect(mockCorreo.enviados[0].correo.texto).toContain('TOTAL TO PAY: 1,900,000\r\n');
     expect(context.alerts).toEqual([]);

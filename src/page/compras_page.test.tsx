@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { DialogPage } from '../dialog/dialog';
@@ -14,6 +14,7 @@ import { restaurarBuscarHost, usarBuscarHost, validarInternet } from '../provide
 import type { Detalle } from '../providers/requests/detalle';
 import { Utils } from '../utils/utils';
 import { ComprasPage, ROJO_NO_PAGADO, VERDE_PAGADO } from './compras_page';
+import { hasta } from './testing/esperas';
 
 // The backend's answers, for the cases that run the real request.
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), enviarHttp: jest.fn() }));
@@ -54,7 +55,8 @@ const HISTORIA: Ordenes[][] = [
 let context: FakeContext;
 let ordenesCompra: jest.SpyInstance;
 
-const asentar = () => act(() => new Promise<void>((listo) => setTimeout(listo, 20)));
+/** Lets the mount effects and their already-settled promises run; nothing here waits for time. */
+const asentar = () => act(async () => undefined);
 
 function dibujar(ctx = context) {
   return render(
@@ -76,6 +78,9 @@ async function abrir(ctx = context) {
 
 const ok = (ordenes: Ordenes[][]): Detalle<Ordenes[][]> => ({ tipo: 'ok', valor: ordenes });
 const tiles = () => screen.queryAllByTestId(/^orden-\d+$/).map((t) => t.props.testID as string);
+const TODAS = ['orden-7', 'orden-6', 'orden-5'];
+/** Waits for the orders of HISTORIA to be drawn. */
+const historiaDibujada = () => hasta(() => expect(tiles()).toEqual(TODAS));
 
 beforeEach(() => {
   DatosProvider.restablecerEstado();
@@ -90,10 +95,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('the purchase orders', () => {
   it('fetches once per opening and shows one collapsed tile per order with lines', async () => {
     await abrir();
+    await historiaDibujada();
     expect(ordenesCompra).toHaveBeenCalledTimes(1);
     expect(DatosProvider.idenCargarPantalla).toBe(8888);
     expect(context.events).toContainEqual({ type: 'progress', message: en.wait });
-    expect(tiles()).toEqual(['orden-7', 'orden-6', 'orden-5']);
     expect(screen.queryAllByTestId('orden-linea')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('orden-cabeza-6'));
@@ -105,7 +110,7 @@ describe('the purchase orders', () => {
 
   it('shows the first line’s number, date and paid state', async () => {
     await abrir();
-    expect(screen.getByText('ORDER ID: 7')).toBeTruthy();
+    await hasta(() => screen.getByText('ORDER ID: 7'));
     expect(screen.getAllByText('DATE ORDER: 2020-05-04 16:30:00.000')).toHaveLength(2);
     expect(screen.getByText('DATE ORDER: 2020-05-03 08:00:00.000Z')).toBeTruthy();
     expect(screen.getByText(en.pagado).props.style).toContainEqual({ color: VERDE_PAGADO });
@@ -116,34 +121,40 @@ describe('the purchase orders', () => {
 
   it('shows the empty state for an empty answer, and keeps it over earlier orders', async () => {
     const primera = await abrir();
+    await historiaDibujada();
     primera.unmount();
     ordenesCompra.mockResolvedValue(ok([]));
     const segunda = await abrir();
-    expect(screen.getByText(en.noOrdenes)).toBeTruthy();
+    await hasta(() => screen.getByText(en.noOrdenes));
+    expect(tiles()).toEqual([]);
     segunda.unmount();
 
     // Drawn again while the base page keeps the page (code 8888): no request, the last answer.
     dibujar();
     await asentar();
-    expect(ordenesCompra).toHaveBeenCalledTimes(2);
     expect(screen.getByText(en.noOrdenes)).toBeTruthy();
+    expect(ordenesCompra).toHaveBeenCalledTimes(2);
   });
 
   it('shows an answer that arrives after the page was drawn again', async () => {
     let responder: (ordenes: Detalle<Ordenes[][]>) => void = () => undefined;
     ordenesCompra.mockReturnValue(new Promise((listo) => (responder = listo)));
     const primera = await abrir();
+    // The request is out; its answer waits for the test.
+    await hasta(() => expect(ordenesCompra).toHaveBeenCalledTimes(1));
     primera.unmount();
     dibujar(new FakeContext('en'));
     await asentar();
     expect(tiles()).toEqual([]);
     await act(async () => responder(ok(HISTORIA)));
-    expect(tiles()).toEqual(['orden-7', 'orden-6', 'orden-5']);
+    await historiaDibujada();
     expect(ordenesCompra).toHaveBeenCalledTimes(1);
   });
 
   it('never shows one account’s orders to another', async () => {
-    (await abrir()).unmount();
+    const primera = await abrir();
+    await historiaDibujada();
+    primera.unmount();
     act(() => void (DatosProvider.userLoginProvider = new UserLogin({ id: '4', tipo: '0' })));
     DatosProvider.idenCargarPantalla = 8888;
     dibujar();
@@ -164,7 +175,7 @@ describe('the purchase orders', () => {
     });
     DatosProvider.ordenesList = HISTORIA;
     await abrir();
-    expect(context.alerts.map((a) => a.message)).toEqual([alerta]);
+    await hasta(() => expect(context.alerts.map((a) => a.message)).toEqual([alerta]));
     expect(alertas.mock.calls.map((c) => c[6])).toEqual([tag]);
     expect(tiles()).toEqual([]);
     expect(screen.queryByText(en.noOrdenes)).toBeNull();
@@ -180,9 +191,11 @@ describe('the purchase orders', () => {
     try {
       DatosProvider.ordenesList = HISTORIA;
       await abrir();
-      expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi]);
+      await hasta(() => {
+        expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi]);
+        expect(context.progressShowing).toBe(false);
+      });
       expect(tiles()).toEqual([]);
-      expect(context.progressShowing).toBe(false);
     } finally {
       restaurarBuscarHost();
     }
@@ -214,9 +227,11 @@ describe('the purchase orders', () => {
     ])('%s: one alert, no orders', async (_caso, contestar, alerta) => {
       http.mockImplementation(async () => contestar());
       await abrir();
-      await waitFor(() => expect(context.alerts.map((a) => a.message)).toEqual([alerta]));
+      await hasta(() => {
+        expect(context.alerts.map((a) => a.message)).toEqual([alerta]);
+        expect(context.progressShowing).toBe(false);
+      });
       expect(tiles()).toEqual([]);
-      expect(context.progressShowing).toBe(false);
     });
 
     it("another request's no-network alert on this screen meanwhile does not silence the orders' own failure", async () => {
@@ -227,7 +242,7 @@ describe('the purchase orders', () => {
         return respuesta(500, '{}');
       });
       await abrir();
-      await waitFor(() => expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi, en.ordenesFail]));
+      await hasta(() => expect(context.alerts.map((a) => a.message)).toEqual([en.errorWifi, en.ordenesFail]));
       expect(tiles()).toEqual([]);
     });
   });

@@ -7,6 +7,7 @@ import { Json1 } from '../models';
 import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport';
 import { DatosProvider } from '../providers/provider';
 import { ContactPage, olvidarEnvioContacto } from './contact_page';
+import { hasta } from './testing/esperas';
 import { dibujar, esperar, prepararApp, relleno } from './testing/pantalla_cuenta';
 
 let mockTransporte: FakeMailTransport;
@@ -39,6 +40,7 @@ describe('the contact page', () => {
     await dibujar(<ContactPage />, context);
     expect(DatosProvider.visibilityAppBar).toBe(false);
     await escribirYEnviar();
+    await hasta(() => expect(mockTransporte.enviados).toHaveLength(1));
     fireEvent.press(screen.getByTestId('contacto-enviar'));
     await esperar();
     expect(mockTransporte.enviados).toHaveLength(1);
@@ -50,8 +52,7 @@ describe('the contact page', () => {
     });
 
     mockTransporte.terminar();
-    await esperar(20);
-    expect(context.alerts).toMatchObject([{ kind: 'ok', title: '', message: 'Mail sent successfully' }]);
+    await hasta(() => expect(context.alerts).toMatchObject([{ kind: 'ok', title: '', message: 'Mail sent successfully' }]));
     context.alerts[0].onAccept();
     expect(DatosProvider.idenCargarPantalla).toBe(11);
     expect(context.events.at(-1)).toMatchObject({ type: 'replace', route: 'base' });
@@ -64,9 +65,11 @@ describe('the contact page', () => {
     if (!empresa) DatosProvider.json1 = [];
     await dibujar(<ContactPage />, context);
     await escribirYEnviar();
-    if (empresa) mockTransporte.terminar(new Error('550 refused'));
-    await esperar(20);
-    expect(context.alerts).toMatchObject([{ kind: 'error', title: 'Error', message: 'Error sending mail' }]);
+    if (empresa) {
+      await hasta(() => expect(mockTransporte.enCurso).toBe(1));
+      mockTransporte.terminar(new Error('550 refused'));
+    }
+    await hasta(() => expect(context.alerts).toMatchObject([{ kind: 'error', title: 'Error', message: 'Error sending mail' }]));
     expect(context.progressShowing).toBe(false);
   });
 

@@ -5,6 +5,7 @@ import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { cerrarSesion } from './log_out_page';
+import { hasta } from './testing/esperas';
 
 let almacen: AlmacenMemoria;
 
@@ -42,8 +43,7 @@ describe('log-out', () => {
     expect(almacen.datos.has('user_login')).toBe(false);
     expect(DatosProvider.datosProvider).not.toBe(clienteAnterior);
     // The cart and the cached list are removed on their own time.
-    await new Promise((r) => setTimeout(r, 0));
-    expect([...almacen.datos.keys()]).toEqual([]);
+    await hasta(() => expect([...almacen.datos.keys()]).toEqual([]));
     expect(DatosProvider.itemCartList).toEqual([]);
     expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([0, 0]);
     expect(DatosProvider.idenHomePage).toBe(0);
@@ -61,10 +61,12 @@ describe('log-out', () => {
 
   it('moves on only once the stored login is gone', async () => {
     const context = new FakeContext('en');
-    almacen.demoraEscritura = (clave) => (clave === 'user_login' ? 30 : 0);
+    almacen.retenerEscritura = (clave) => clave === 'user_login';
     const cierre = cerrarSesion(context);
-    await new Promise((r) => setTimeout(r, 10));
+    // The removal has been asked for and has not landed: nothing may move yet.
+    await hasta(() => expect(almacen.retenidas).toBe(1));
     expect(context.events).toEqual([]);
+    almacen.soltarRetenidas();
     await cierre;
     expect(almacen.datos.has('user_login')).toBe(false);
     expect(context.events).toHaveLength(1);

@@ -8,6 +8,7 @@ import { reportarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { LoginPage } from './login_page';
+import { hasta } from './testing/esperas';
 import { dibujar, esperar, prepararApp } from './testing/pantalla_cuenta';
 
 let context: FakeContext;
@@ -52,6 +53,7 @@ async function escribirYEntrar(usuario = 'cliente', clave = 'secreta1') {
 
 const guardado = () => almacen.datos.get('user_login');
 const movidas = () => context.events.filter((e) => e.type === 'replace');
+const A_INIT = { type: 'replace', route: 'init', params: undefined, transition: 'cupertino' };
 
 beforeEach(async () => {
   ({ context, almacen } = await prepararApp('en'));
@@ -67,23 +69,24 @@ describe('the login page', () => {
     await escribirYEntrar();
     expect(loginUser).toHaveBeenCalledWith('cliente', 'secreta1', context);
     expect(movidas()).toEqual([]);
-    await esperar(250);
+    await hasta(() => expect(movidas()).toEqual([A_INIT]));
     expect(JSON.parse(guardado() ?? '{}')).toMatchObject({ id: '3', usuario: 'cliente' });
-    expect(movidas()).toEqual([{ type: 'replace', route: 'init', params: undefined, transition: 'cupertino' }]);
     expect(DatosProvider.idenCargarPantalla).toBe(1);
     expect(DatosProvider.idenHomePage).toBe(0);
   });
 
   it('does not move on before the device has kept the login, however slow it is', async () => {
-    almacen.demoraEscritura = (clave) => (clave === 'user_login' ? 400 : 0);
+    almacen.retenerEscritura = (clave) => clave === 'user_login';
     responder({ cuenta: { confirmacion: '1', nacionalidad: '2' } });
     await dibujar(<LoginPage />, context);
     await escribirYEntrar();
+    await hasta(() => expect(almacen.retenidas).toBe(1));
+    // Past the page's pause before it moves on: the write is still held, so nothing may have moved.
     await esperar(300);
     expect(movidas()).toEqual([]);
-    await esperar(400);
+    almacen.soltarRetenidas();
+    await hasta(() => expect(movidas()).toEqual([A_INIT]));
     expect(guardado()).toBeDefined();
-    expect(movidas()).toHaveLength(1);
   });
 
   it.each([
@@ -95,9 +98,8 @@ describe('the login page', () => {
     responder({ cuenta: { confirmacion: '1', nacionalidad } });
     await dibujar(<LoginPage />, context);
     await escribirYEntrar();
-    await esperar(250);
+    await hasta(() => expect(movidas()).toHaveLength(1));
     expect(DatosProvider.idenOmitirSesion).toBe(0);
-    expect(movidas()).toHaveLength(1);
     if (vaciado) {
       expect(DatosProvider.itemCartList).toEqual([]);
       expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([0, 0]);
@@ -116,10 +118,12 @@ describe('the login page', () => {
     responder({ cuenta: { confirmacion: 'noconfirmacion', nacionalidad: 'nonacionalidad' } });
     await dibujar(<LoginPage />, context);
     await escribirYEntrar('pendiente');
-    await esperar(250);
-    expect(context.alerts).toMatchObject([
-      { kind: 'info', title: '', message: 'Awaiting confirmation of your registration by Korvane' },
-    ]);
+    // The alert is the login's last step on this path.
+    await hasta(() =>
+      expect(context.alerts).toMatchObject([
+        { kind: 'info', title: '', message: 'Awaiting confirmation of your registration by Korvane' },
+      ]),
+    );
     expect(DatosProvider.userLoginProvider).toBe(antes);
     expect(guardado()).toBeUndefined();
     expect(movidas()).toEqual([]);
@@ -132,7 +136,7 @@ describe('the login page', () => {
     responder({ rechazo: 'Usuario bloqueado.' });
     await dibujar(<LoginPage />, context);
     await escribirYEntrar('bloqueado');
-    expect(context.alerts).toMatchObject([{ kind: 'error', title: 'Error', message: 'Usuario bloqueado.' }]);
+    await hasta(() => expect(context.alerts).toMatchObject([{ kind: 'error', title: 'Error', message: 'Usuario bloqueado.' }]));
     expect(movidas()).toEqual([]);
     expect(guardado()).toBeUndefined();
   });
@@ -154,8 +158,7 @@ describe('the login page', () => {
     const encima = new FakeContext('en');
     DatosProvider.contextActual = encima;
     llegar();
-    await esperar(20);
-    expect(encima.alerts).toMatchObject([alerta]);
+    await hasta(() => expect(encima.alerts).toMatchObject([alerta]));
     expect(context.alerts).toEqual([]);
   });
 

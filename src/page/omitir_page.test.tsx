@@ -7,7 +7,8 @@ import { reportarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { aplicarTasaDePais, OmitirPage } from './omitir_page';
-import { dibujar, esperar, prepararApp } from './testing/pantalla_cuenta';
+import { hasta } from './testing/esperas';
+import { dibujar, prepararApp } from './testing/pantalla_cuenta';
 
 let context: FakeContext;
 let almacen: AlmacenMemoria;
@@ -55,10 +56,9 @@ describe('the skip-login page', () => {
     });
     DatosProvider.idenCargarPantalla = 1;
     await dibujar(<OmitirPage />, context);
-    await esperar();
+    await hasta(() => expect(context.alerts).toMatchObject([{ kind: 'error', message: 'Error al cargar la lista de paises' }]));
     expect(screen.queryByTestId('omitir-cargando')).toBeNull();
     expect(screen.getByTestId('omitir-error').props.children).toBe('Error al cargar la lista de paises');
-    expect(context.alerts).toMatchObject([{ kind: 'error', message: 'Error al cargar la lista de paises' }]);
     context.alerts[0].onAccept();
     expect(context.events.at(-1)).toMatchObject({ type: 'replace', route: 'userAcces' });
   });
@@ -75,7 +75,8 @@ describe('the skip-login page', () => {
 
     fireEvent.press(screen.getByTestId('pais-2'));
     fireEvent.press(screen.getByTestId('pais-1'));
-    await esperar();
+    // The stored cart is removed on its own time.
+    await hasta(() => expect(almacen.datos.has('cart')).toBe(false));
     expect(DatosProvider.idenOmitirSesion).toBe(1);
     expect(DatosProvider.pais?.id).toBe(2);
     expect([DatosProvider.tasaConversion, DatosProvider.signoTasa]).toEqual(['950', '$']);

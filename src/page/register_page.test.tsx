@@ -7,6 +7,7 @@ import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport'
 import { reportarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { firmaEmpresa, olvidarRegistro, RegisterPage, textoComprobante } from './register_page';
+import { hasta } from './testing/esperas';
 import { dibujar, esperar, prepararApp } from './testing/pantalla_cuenta';
 
 let mockTransporte: FakeMailTransport;
@@ -48,6 +49,13 @@ const tocar = async () => {
   fireEvent.press(screen.getByTestId('registro-enviar'));
   await esperar();
 };
+
+/** Waits until `n` confirmation mails have been handed to the sender. */
+const enviados = (n: number) => hasta(() => expect(mockTransporte.enviados).toHaveLength(n));
+/** Waits until the latest alert is this one. */
+const ultimaAlerta = (alerta: { kind: string; message: string }) => hasta(() => expect(context.alerts.at(-1)).toMatchObject(alerta));
+const OK = { kind: 'ok', message: 'User registered successfully' };
+const FALLO_CORREO = { kind: 'error', message: 'User registered successfully. Error sending mail' };
 
 beforeEach(async () => {
   ({ context } = await prepararApp('en'));
@@ -100,15 +108,14 @@ describe('the registration page', () => {
     responder(true);
     await dibujar(<RegisterPage />, context);
     await llenarYEnviar();
+    await enviados(1);
     expect(registerUser.mock.calls[0].slice(0, 6)).toEqual(['Nora Paz', '9.999.999-9', 'nora', '123456', '+56 9 1111', 'nora@cliente.example']);
-    expect(mockTransporte.enviados).toHaveLength(1);
     expect(mockTransporte.enviados[0].correo).toMatchObject({ para: ['nora@cliente.example'], asunto: 'Korvane User Registration' });
     expect(mockTransporte.enviados[0].correo.texto).toContain('CLIENT USER: nora\r\n');
     expect(context.alerts).toEqual([]);
 
     mockTransporte.terminar();
-    await esperar(20);
-    expect(context.alerts).toMatchObject([{ kind: 'ok', message: 'User registered successfully' }]);
+    await hasta(() => expect(context.alerts).toMatchObject([OK]));
     context.alerts[0].onAccept();
     expect(context.events.at(-1)).toMatchObject({ type: 'replace', route: 'userAcces' });
   });
@@ -117,46 +124,47 @@ describe('the registration page', () => {
     responder(true);
     await dibujar(<RegisterPage />, context);
     await llenarYEnviar();
+    await enviados(1);
     mockTransporte.terminar(new Error('535 authentication failed'));
-    await esperar(20);
-    expect(context.alerts).toMatchObject([{ kind: 'error', message: 'User registered successfully. Error sending mail' }]);
+    await hasta(() => expect(context.alerts).toMatchObject([FALLO_CORREO]));
 
     await tocar();
+    await enviados(2);
     expect(registerUser).toHaveBeenCalledTimes(1);
-    expect(mockTransporte.enviados).toHaveLength(2);
     mockTransporte.terminar();
-    await esperar(20);
-    expect(context.alerts.at(-1)).toMatchObject({ kind: 'ok', message: 'User registered successfully' });
+    await ultimaAlerta(OK);
   });
 
   it('sends the mail again from the fields as they are at the new tap: a corrected address is used', async () => {
     responder(true);
     await dibujar(<RegisterPage />, context);
     await llenarYEnviar();
+    await enviados(1);
     expect(mockTransporte.enviados[0].correo.para).toEqual(['nora@cliente.example']);
     mockTransporte.terminar(new Error('550 mailbox unavailable'));
-    await esperar(20);
+    await ultimaAlerta(FALLO_CORREO);
 
     fireEvent.changeText(screen.getByTestId('registro-correo-entrada'), 'nora.paz@cliente.example');
     fireEvent.changeText(screen.getByTestId('registro-telefono-entrada'), '+56 9 2222');
     await esperar();
     await tocar();
+    await enviados(2);
     expect(registerUser).toHaveBeenCalledTimes(1);
-    expect(mockTransporte.enviados).toHaveLength(2);
     expect(mockTransporte.enviados[1].correo.para).toEqual(['nora.paz@cliente.example']);
     expect(mockTransporte.enviados[1].correo.texto).toContain('CLIENT EMAIL: nora.paz@cliente.example\r\n');
     expect(mockTransporte.enviados[1].correo.texto).toContain('CUSTOMER PHONE: +56 9 2222\r\n');
 
     // Failing again, the third tap uses the latest fields too.
     mockTransporte.terminar(new Error('550 mailbox unavailable'));
-    await esperar(20);
+    await hasta(() => expect(context.alerts).toHaveLength(2));
+    expect(context.alerts[1]).toMatchObject(FALLO_CORREO);
     fireEvent.changeText(screen.getByTestId('registro-correo-entrada'), 'npaz@cliente.example');
     await esperar();
     await tocar();
+    await enviados(3);
     expect(mockTransporte.enviados[2].correo.para).toEqual(['npaz@cliente.example']);
     mockTransporte.terminar();
-    await esperar(20);
-    expect(context.alerts.at(-1)).toMatchObject({ kind: 'ok', message: 'User registered successfully' });
+    await ultimaAlerta(OK);
   });
 
   it('without company data ends with the mail-failure alert', async () => {
@@ -164,9 +172,8 @@ describe('the registration page', () => {
     responder(true);
     await dibujar(<RegisterPage />, context);
     await llenarYEnviar();
-    await esperar();
+    await hasta(() => expect(context.alerts).toMatchObject([FALLO_CORREO]));
     expect(mockTransporte.enviados).toEqual([]);
-    expect(context.alerts).toMatchObject([{ kind: 'error', message: 'User registered successfully. Error sending mail' }]);
     expect(context.progressShowing).toBe(false);
   });
 
@@ -174,16 +181,17 @@ describe('the registration page', () => {
     responder(false, 'El nombre de usuario ya está registrado.');
     await dibujar(<RegisterPage />, context);
     await llenarYEnviar();
-    expect(context.alerts).toMatchObject([{ kind: 'error', message: 'El nombre de usuario ya está registrado.' }]);
+    await hasta(() => expect(context.alerts).toMatchObject([{ kind: 'error', message: 'El nombre de usuario ya está registrado.' }]));
     expect(mockTransporte.enviados).toEqual([]);
     await tocar();
-    expect(registerUser).toHaveBeenCalledTimes(2);
+    await hasta(() => expect(registerUser).toHaveBeenCalledTimes(2));
   });
 
   it('registers once however often the button is tapped while the request and its mail run', async () => {
     responder(true);
     await dibujar(<RegisterPage />, context);
     await llenarYEnviar();
+    await enviados(1);
     await tocar();
     await tocar();
     expect(registerUser).toHaveBeenCalledTimes(1);
@@ -197,13 +205,13 @@ describe('the registration page', () => {
     responder(true);
     const vista = await dibujar(<RegisterPage />, context);
     await llenarYEnviar();
+    await enviados(1);
     vista.unmount();
     context.vivo = false;
     const encima = new FakeContext('en');
     DatosProvider.contextActual = encima;
     mockTransporte.terminar(error);
-    await esperar(20);
-    expect(encima.alerts).toMatchObject([alerta]);
+    await hasta(() => expect(encima.alerts).toMatchObject([alerta]));
     expect(context.alerts).toEqual([]);
   });
 

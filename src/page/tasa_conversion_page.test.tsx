@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { DatosProvider } from '../providers/provider';
 import { restaurarBuscarHost, usarBuscarHost, validarInternet } from '../providers/requests/conectividad';
 import type { Detalle } from '../providers/requests/detalle';
 import { TasaCambioPage } from './tasa_conversion_page';
+import { hasta } from './testing/esperas';
 
 // The backend's answers, for the cases that run the real request.
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), enviarHttp: jest.fn() }));
@@ -122,7 +123,7 @@ describe('the exchange-rate page', () => {
     const vista = await dibujar();
     fireEvent.changeText(screen.getByTestId('tasa-ch'), ' 990');
     await tocarActualizar();
-    expect(context.alerts).toMatchObject([{ kind: 'ok', title: '', message: 'Rate updated successfully' }]);
+    await hasta(() => expect(context.alerts).toMatchObject([{ kind: 'ok', title: '', message: 'Rate updated successfully' }]));
     expect([DatosProvider.tasaConversionCh, DatosProvider.tasaConversionVef]).toEqual(['990', '36']);
 
     act(() => context.alerts[0].onAccept());
@@ -153,8 +154,10 @@ describe('the exchange-rate page', () => {
     await dibujar();
     fireEvent.changeText(screen.getByTestId('tasa-vef'), '41');
     await tocarActualizar();
-    expect(context.alerts).toEqual(
-      avisa ? [expect.objectContaining({ kind: 'error', title: '', message: 'Error updating rate' })] : [],
+    await hasta(() =>
+      expect(context.alerts).toEqual(
+        avisa ? [expect.objectContaining({ kind: 'error', title: '', message: 'Error updating rate' })] : [],
+      ),
     );
     expect(screen.getByTestId('tasa-vef').props.value).toBe('41');
     expect(DatosProvider.tasaConversionVef).toBe('36');
@@ -169,9 +172,13 @@ describe('the exchange-rate page', () => {
     actualizar.mockRestore();
     try {
       await dibujar();
-      for (let intento = 0; intento < 3; intento++) {
+      for (let intento = 1; intento <= 3; intento++) {
         fireEvent.press(screen.getByTestId('tasa-actualizar'));
-        await act(() => new Promise<void>((listo) => setTimeout(listo, 30)));
+        // This try has ended: its alert is shown and its progress dialog closed.
+        await hasta(() => {
+          expect(context.alerts).toHaveLength(intento);
+          expect(context.progressShowing).toBe(false);
+        });
       }
       const wifi = AppLocalizations.of(context).errorWifi;
       expect(context.alerts.map((a) => a.message)).toEqual([wifi, wifi, wifi]);
@@ -195,7 +202,7 @@ describe('the exchange-rate page', () => {
       await dibujar();
       fireEvent.press(screen.getByTestId('tasa-actualizar'));
       const textos = AppLocalizations.of(context);
-      await waitFor(() => expect(context.alerts.map((a) => a.message)).toEqual([textos.errorWifi, textos.tasaConverFail]));
+      await hasta(() => expect(context.alerts.map((a) => a.message)).toEqual([textos.errorWifi, textos.tasaConverFail]));
       expect(DatosProvider.tasaConversionVef).toBe('36');
     } finally {
       restaurarBuscarHost();

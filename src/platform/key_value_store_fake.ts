@@ -10,6 +10,9 @@ export class AlmacenMemoria implements AlmacenClaveValor {
   errorLectura: Error | undefined;
   /** Milliseconds a write waits before it lands; uneven delays let a later write overtake. */
   demoraEscritura: (clave: string, valor: string | null) => number = () => 0;
+  /** When it answers true, the write waits until `soltarRetenidas` lets it land. */
+  retenerEscritura: (clave: string, valor: string | null) => boolean = () => false;
+  private _retenidas: (() => void)[] = [];
 
   constructor(readonly datos: Map<string, string> = new Map()) {}
 
@@ -21,9 +24,22 @@ export class AlmacenMemoria implements AlmacenClaveValor {
   async escribir(clave: string, valor: string | null): Promise<void> {
     const demora = this.demoraEscritura(clave, valor);
     if (demora > 0) await new Promise((listo) => setTimeout(listo, demora));
+    if (this.retenerEscritura(clave, valor)) await new Promise<void>((listo) => this._retenidas.push(listo));
     if (this.errorEscritura) throw this.errorEscritura;
     this.escrituras.push({ clave, valor });
     if (valor === null) this.datos.delete(clave);
     else this.datos.set(clave, valor);
+  }
+
+  /** The held writes that have not landed yet. */
+  get retenidas(): number {
+    return this._retenidas.length;
+  }
+
+  /** Lets every held write land. */
+  soltarRetenidas(): void {
+    const retenidas = this._retenidas;
+    this._retenidas = [];
+    retenidas.forEach((listo) => listo());
   }
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ItemCart, itemCartListFromJson, Producto, TodosProductos, UserLogin } from '../models';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
@@ -42,9 +44,6 @@ class LoginConClaves extends UserLogin {
     return { ...super.toJson(), clave: this.clave ?? null, user_pass: this.userPass ?? null };
   }
 }
-
-/** Lets every pending write of the store land. */
-const asentar = () => new Promise((listo) => setTimeout(listo, 30));
 
 let datos: Map<string, string>;
 let almacen: AlmacenMemoria;
@@ -279,8 +278,8 @@ describe('PreferenciasUsuario', () => {
       expect(leer(await arrancar())).toBeUndefined();
       expect(captura.texto()).toMatch(/GLOBAL_RESPONSE_ERROR_SHARED_PREFERENCE_GET_\w+: stored value removed/);
       if (clave === 'user_login') expect(captura.texto()).not.toContain('secreto');
-      await asentar();
-      expect(datos.has(clave)).toBe(false);
+      // The removal is issued, not awaited, by the read.
+      await waitFor(() => expect(datos.has(clave)).toBe(false), { timeout: 5000 });
       expect(datos.get('otra')).toBe('intacta');
 
       // The next start finds nothing bad and reads absent quietly.
@@ -295,7 +294,8 @@ describe('PreferenciasUsuario', () => {
       const escritura = prefs.setListCart(lineas());
       expect(prefs.getListCart).toBeUndefined();
       await escritura;
-      await asentar();
+      // Every write issued so far, the removal the bad read asked for among them, has landed.
+      await prefs.esperarGuardado();
       expect(JSON.parse(datos.get('cart') ?? 'null')).toEqual(lineasJson);
     });
   });
