@@ -24,6 +24,10 @@ module.exports = defineConfig([
             { name: '@expo/vector-icons', message: 'The root brings in every family: use src/widget/material_icons.ts.' },
             { name: '@expo/vector-icons/MaterialIcons', message: 'Its glyph map names every icon: use src/widget/material_icons.ts.' },
             { name: 'expo-image', message: 'Phones only: draw pictures with src/platform/imagen.' },
+            {
+              name: 'react-native-gesture-handler/ReanimatedSwipeable',
+              message: "A second swipeable row in the bundle: use the package root's Swipeable.",
+            },
           ],
         },
       ],

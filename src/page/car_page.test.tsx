@@ -23,9 +23,9 @@ import { CarPage } from './car_page';
 import { siguienteOrden } from './car_page_compra';
 
 // The swipe's gesture and animation need the native UI runtime; here a swipe is its completion callback.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+jest.mock('react-native-gesture-handler', () => {
   const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View {...props} /> };
+  return { ...jest.requireActual('react-native-gesture-handler'), Swipeable: (props: object) => <View {...props} /> };
 });
 
 // The backend's answers to the registration, as each case sets them.
