@@ -2,6 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// What the browser bundle would carry whole: each import here has a lighter way in.
+const PESADOS = [
+  { name: 'rxjs', allowTypeImports: true, message: 'The root brings in the whole library: import from src/bloc/rx.ts.' },
+  { name: '@expo/vector-icons', message: 'The root brings in every family: use src/widget/material_icons.ts.' },
+  { name: '@expo/vector-icons/MaterialIcons', message: 'Its glyph map names every icon: use src/widget/material_icons.ts.' },
+  { name: 'expo-image', message: 'Phones only: draw pictures with src/platform/imagen.' },
+  {
+    name: 'react-native-gesture-handler/ReanimatedSwipeable',
+    message: "A second swipeable row in the bundle: use the package root's Swipeable.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.data/*', '.jest-cache/*', 'e2e-output/*', 'bench-output/*', 'node_modules/*'] },
@@ -19,11 +31,25 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'rxjs', allowTypeImports: true, message: 'The root brings in the whole library: import from src/bloc/rx.ts.' },
-            { name: '@expo/vector-icons', message: 'The root brings in every family: use src/widget/material_icons.ts.' },
-            { name: '@expo/vector-icons/MaterialIcons', message: 'Its glyph map names every icon: use src/widget/material_icons.ts.' },
-            { name: 'expo-image', message: 'Phones only: draw pictures with src/platform/imagen.' },
+          paths: PESADOS,
+        },
+      ],
+    },
+  },
+  {
+    // The browser's files never reach the phones' mail writing or TLS socket.
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: PESADOS,
+          patterns: [
+            {
+              regex: '(^|/)(mensaje|smtp_client|identidad_tls)$|^react-native-tcp-socket$|^@peculiar/',
+              message: 'Phones only: the browser sends mail through the relay (mail_transport.web.ts).',
+            },
           ],
         },
       ],

@@ -188,6 +188,39 @@ export const journeys: Journey[] = [
     },
   },
   {
+    nombre: 'compras_deslizar_borra_la_linea',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      const carro = lineasDelCarro(e, ['1', '1']);
+      const [uno, dos] = carro;
+      const { context, page } = await conLoginYCarro(e, carro);
+      await tocarEncima(page, 'car-buy');
+      await verPagina(page, 'pagina-CarPage');
+      await verEncima(page, `linea-precio-${uno.id}`);
+
+      // A drag across the line, as a finger or the mouse would: the row opens and the line goes.
+      const caja = await page.getByTestId(`linea-precio-${uno.id}`).boundingBox();
+      if (!caja) throw new Error('the line has no box');
+      const y = caja.y + caja.height / 2;
+      await page.mouse.move(caja.x + 10, y);
+      await page.mouse.down();
+      for (let paso = 1; paso <= 12; paso++) await page.mouse.move(caja.x + 10 + paso * 25, y);
+      await page.mouse.up();
+      await foto(page, this.nombre, 1, 'linea_deslizada');
+
+      await page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), `linea-precio-${uno.id}`, {
+        timeout: PASO_MS,
+        polling: 50,
+      });
+      await verEncima(page, `linea-precio-${dos.id}`);
+      const guardado = await page.evaluate(() => window.localStorage.getItem('cart'));
+      const ids = (JSON.parse(guardado ?? '[]') as { id: number }[]).map((l) => l.id);
+      if (ids.length !== 1 || ids[0] !== dos.id) throw new Error(`the stored cart holds ${guardado}`);
+      await foto(page, this.nombre, 2, 'carro_sin_la_linea');
+      await context.close();
+    },
+  },
+  {
     nombre: 'compras_rechazada',
     async correr(e) {
       await conVersion(e, APP_VERSION);

@@ -24,9 +24,9 @@ import { siguienteOrden } from './car_page_compra';
 import { hasta } from './testing/esperas';
 
 // The swipe's gesture and animation need the native UI runtime; here a swipe is its completion callback.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+jest.mock('react-native-gesture-handler', () => {
   const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View {...props} /> };
+  return { ...jest.requireActual('react-native-gesture-handler'), Swipeable: (props: object) => <View {...props} /> };
 });
 
 // The backend's answers to the registration, as each case sets them.

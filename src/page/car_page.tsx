@@ -5,7 +5,7 @@
  */
 import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Swipeable } from 'react-native-gesture-handler';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
@@ -89,7 +89,7 @@ function LineaCarro({ linea, tasa, signo, onPaso, onPapelera, onBorrar }: PropsL
   const id = String(linea.id);
   const nombre = linea.producto ?? '';
   return (
-    <ReanimatedSwipeable
+    <Swipeable
       testID={`linea-${id}`}
       renderLeftActions={() => <View style={estilos.fondoBorrar} />}
       renderRightActions={() => <View style={estilos.fondoBorrar} />}
@@ -147,7 +147,7 @@ function LineaCarro({ linea, tasa, signo, onPaso, onPapelera, onBorrar }: PropsL
           <Image source={require('../../assets/trash.png')} style={estilos.iconoPapelera} />
         </Pressable>
       </Pressable>
-    </ReanimatedSwipeable>
+    </Swipeable>
   );
 }
 

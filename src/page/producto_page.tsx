@@ -19,7 +19,7 @@ import type { RutasParams } from '../navigation/rutas';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { enviarHttp } from '../platform/http';
-import { base64 } from '../platform/mail/mensaje';
+import { base64 } from '../platform/base64';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { comprobarCorreo } from './mensaje';
+import { comprobarCorreo } from './comprobar';
 import { plazoRelay } from './plazos';
 import type { EnviarCorreo } from './tipos';
 

@@ -7,7 +7,8 @@ import { simpleParser } from 'mailparser';
 import { freshStandIn, type Running } from '../../../backend/testing/stand_in';
 import { readSettings } from '../../../backend/src/settings';
 import { enviarCorreoNode, type ServidorSmtp } from './mail_transport_node';
-import { cabeceraDirecciones, codificarAsunto, componerMensaje, comprobarCorreo, elegirCodificacion } from './mensaje';
+import { comprobarCorreo } from './comprobar';
+import { cabeceraDirecciones, codificarAsunto, componerMensaje, elegirCodificacion } from './mensaje';
 import type { Correo } from './tipos';
 
 jest.setTimeout(30000);

@@ -1,59 +1,14 @@
+import { base64 } from '../base64';
 import type { Correo } from './tipos';
 
-/** Checking and writing one plain-text message in internet mail format (UTF-8 text). */
+/**
+ * Writing one plain-text message in internet mail format (UTF-8 text), which phones do; the checks
+ * made before any message is sent are in comprobar.ts.
+ */
 
 const utf8 = new TextEncoder();
 
-/** Base64 of raw bytes. */
-export function base64(bytes: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x1000) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x1000));
-  }
-  return btoa(binario);
-}
-
 export const base64Texto = (texto: string): string => base64(utf8.encode(texto));
-
-/** A message the mail sender refuses before it contacts any server. */
-export class CorreoInvalido extends Error {
-  override name = 'CorreoInvalido';
-}
-
-/**
- * One bare ASCII address, `local@domain`: a dot-atom local part and a host name. No display name,
- * no comment, no list, no blank and nothing outside printable ASCII, so that an address can
- * neither add a recipient nor end a header line or an SMTP command.
- */
-const atomo = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
-const etiqueta = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const direccionSimple = new RegExp(`^${atomo}(?:\\.${atomo})*@${etiqueta}(?:\\.${etiqueta})*$`);
-
-/** Whether the text is exactly one well-formed ASCII address. */
-export function direccionValida(direccion: string): boolean {
-  if (direccion.length > 254 || !direccionSimple.test(direccion)) return false;
-  return direccion.indexOf('@') <= 64;
-}
-
-// CR or LF would start a new header line; NUL is never valid. Other controls travel encoded.
-const saltoOControl = /[\r\n\0]/;
-
-/** Refuses a message whose addresses or subject could change the header or the SMTP dialogue. */
-export function comprobarCorreo(correo: Correo): void {
-  if (correo.para.length === 0) throw new CorreoInvalido('the message has no recipient');
-  const direcciones: [string, string][] = [
-    ['sender', correo.de],
-    ...correo.para.map((d): [string, string] => ['recipient', d]),
-    ...correo.bcc.map((d): [string, string] => ['blind-copy', d]),
-  ];
-  if (correo.responderA !== undefined) direcciones.push(['reply-to', correo.responderA]);
-  for (const [papel, direccion] of direcciones) {
-    if (!direccionValida(direccion)) {
-      throw new CorreoInvalido(`the ${papel} address is not one plain address (local@domain)`);
-    }
-  }
-  if (saltoOControl.test(correo.asunto)) throw new CorreoInvalido('the subject holds a line break');
-}
 
 const imprimibleAscii = /^[\x20-\x7e]*$/;
 

@@ -8,7 +8,7 @@ import {
   type ServidorPrueba,
 } from './testing/servidor_smtp_prueba';
 import { enviarCorreoNode, type ServidorSmtp } from './mail_transport_node';
-import { CorreoInvalido } from './mensaje';
+import { CorreoInvalido } from './comprobar';
 import { enviarSmtp } from './smtp_client';
 import type { ConectarTls, Correo, EventosSocket } from './tipos';
 

@@ -1,4 +1,5 @@
-import { base64Texto, componerMensaje, comprobarCorreo, elegirCodificacion, puntear } from './mensaje';
+import { comprobarCorreo } from './comprobar';
+import { base64Texto, componerMensaje, elegirCodificacion, puntear } from './mensaje';
 import type { ConectarTls, Correo, CuentaCorreo, SocketTls } from './tipos';
 
 /**
