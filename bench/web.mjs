@@ -81,7 +81,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const tiempo = (mediana) => ({ mediana, minimo: mediana, repeticiones: 1 });
 
 export async function figurasWeb({ raiz, salida }) {
-  const blanco = join(salida, 'blank-app');
+  // The blank app's sources sit inside the project whatever --out says: it takes its packages from
+  // the project's node_modules, which an output folder elsewhere could not reach.
+  const blanco = join(raiz, 'bench-output', 'blank-app');
   rmSync(blanco, { recursive: true, force: true });
   mkdirSync(blanco, { recursive: true });
   const paquete = JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8'));
