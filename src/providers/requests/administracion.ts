@@ -21,12 +21,11 @@ import { estiloApp } from '../estilos';
 import { logGlobalJson } from '../log_global';
 
 import { imprimir, jsonEnCampo, textoCampos, valorCampo } from './comun';
-import { type Detalle, exito, fallo, falloSinLectura, valorDe } from './detalle';
+import { type Detalle, leerAceptadoDetallado, valorDe } from './detalle';
 import {
   type Campos,
   type ClienteBackend,
   enviarPeticion,
-  estadoDeError,
   leerAceptado,
   leerLista,
   leerRegistro,
@@ -141,13 +140,7 @@ export async function updateTasaCambioDetallada(
     etiquetaError,
     leeError: true,
   });
-  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return fallo('ilegible', false);
-  const estado = estadoDeError(json);
-  if (estado === 'rechazado') return fallo('rechazada', false);
-  const respuesta = estado === 'aceptado' ? leerRegistro(etiquetaError, json, () => ResponseDefault.fromJson(json)) : undefined;
-  return respuesta === undefined ? fallo('ilegible', false) : exito(respuesta);
+  return leerAceptadoDetallado(resultado, etiquetaError, (json) => ResponseDefault.fromJson(json));
 }
 
 /**

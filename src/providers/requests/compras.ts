@@ -9,14 +9,12 @@ import { reportarDialogShow } from '../dialog_show_registry';
 import { estadoApp, fijarEstado } from '../estado_app';
 
 import { idClienteNumerico, imprimir, jsonEnCampo, mensajeDe, textoCampos, valorCampo } from './comun';
-import { type Detalle, exito, fallo, falloSinLectura, valorDe } from './detalle';
+import { type Detalle, exito, fallo, falloSinLectura, leerAceptadoDetallado, valorDe } from './detalle';
 import {
   type Campos,
   type ClienteBackend,
   enviarPeticion,
-  estadoDeError,
   leerRegistro,
-  objetoDe,
   objetoDeLista,
   PeticionInvalida,
   registrarTipoInesperado,
@@ -147,25 +145,23 @@ export async function registrarCompraDetallada(
     reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
     return fallo(resultado.tipo === 'invalida' ? 'invalida' : 'sinRespuesta', true);
   }
-  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return fallo('ilegible', false);
-  const estado = estadoDeError(json);
-  if (estado === 'rechazado') {
-    if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
-      reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
-    } else {
-      reportarDialogShow('CarPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
-    }
-    return fallo('rechazada', true);
-  }
-  const respuesta =
-    estado === 'aceptado' ? leerRegistro(etiquetaError, json, () => ResponseRegistrarCompra.fromJson(json)) : undefined;
-  if (respuesta === undefined) return fallo('ilegible', false);
+  const detalle = leerAceptadoDetallado(
+    resultado,
+    etiquetaError,
+    (json) => ResponseRegistrarCompra.fromJson(json),
+    (json) => {
+      if (mensajeDe(json) === CAMPOS_OBLIGATORIOS) {
+        reportarDialogShow('CarPage', context, 'error_registrar_compra', '');
+      } else {
+        reportarDialogShow('CarPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+      }
+    },
+  );
+  if (detalle.tipo !== 'ok') return detalle;
   void PreferenciasUsuario.instancia.clearListCart('');
   fijarEstado('itemCartList', []);
   fijarEstado('cantCarro', 0);
-  return exito(respuesta);
+  return detalle;
 }
 
 /** The client's past purchase orders, each a list of order lines, in the order of the answer. */
@@ -201,25 +197,20 @@ export async function ordenesCompraDetalladas(
     reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
     return fallo('sinRespuesta', true);
   }
-  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
-  const json = objetoDe(resultado, etiquetaError);
-  if (json === undefined) return fallo('ilegible', false);
-  const estado = estadoDeError(json);
-  if (estado === 'rechazado') {
-    if (mensajeDe(json) === USUARIO_BLOQUEADO) {
-      reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
-    } else {
-      reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
-    }
-    return fallo('rechazada', true);
-  }
-  const ordenes =
-    estado === 'aceptado'
-      ? leerRegistro(etiquetaError, json, () => {
-          // A history without "data" is an empty one.
-          if (json.data === null || json.data === undefined) return [];
-          return OrdenCompras.fromJson(json).data.map((orden) => [...orden]);
-        })
-      : undefined;
-  return ordenes === undefined ? fallo('ilegible', false) : exito(ordenes);
+  return leerAceptadoDetallado(
+    resultado,
+    etiquetaError,
+    (json) => {
+      // A history without "data" is an empty one.
+      if (json.data === null || json.data === undefined) return [];
+      return OrdenCompras.fromJson(json).data.map((orden) => [...orden]);
+    },
+    (json) => {
+      if (mensajeDe(json) === USUARIO_BLOQUEADO) {
+        reportarDialogShow('ComprasPage', context, 'usuario_bloqueado', AppLocalizations.of(context).usuarioBloqueado);
+      } else {
+        reportarDialogShow('ComprasPage', context, 'error_ordenes_compra', '');
+      }
+    },
+  );
 }

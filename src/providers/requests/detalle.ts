@@ -2,7 +2,7 @@
  * A request's outcome in full, for the screens that tell a failure themselves: the record, or why
  * there is none and whether the user has already been told of it.
  */
-import type { Resultado } from './pipeline';
+import { estadoDeError, leerRegistro, objetoDe, type Resultado } from './pipeline';
 
 /** Why a request gave no record. */
 export type MotivoFallo =
@@ -54,4 +54,27 @@ export function falloSinLectura(resultado: Exclude<Resultado, { tipo: 'json' }>)
     default:
       return fallo('sinRespuesta', false);
   }
+}
+
+/**
+ * An accepted answer read into its record, in full: `leerAceptado` with why there is none. A
+ * refusal goes to `alRechazo`, which tells the user (so the failure counts as told); without it a
+ * refusal is told to no one.
+ */
+export function leerAceptadoDetallado<T>(
+  resultado: Resultado,
+  etiquetaError: string,
+  leer: (json: Record<string, unknown>) => T,
+  alRechazo?: (json: Record<string, unknown>) => void,
+): Detalle<T> {
+  if (resultado.tipo !== 'json') return falloSinLectura(resultado);
+  const json = objetoDe(resultado, etiquetaError);
+  if (json === undefined) return fallo('ilegible', false);
+  const estado = estadoDeError(json);
+  if (estado === 'rechazado') {
+    alRechazo?.(json);
+    return fallo('rechazada', alRechazo !== undefined);
+  }
+  const valor = estado === 'aceptado' ? leerRegistro(etiquetaError, json, () => leer(json)) : undefined;
+  return valor === undefined ? fallo('ilegible', false) : exito(valor);
 }
