@@ -44,15 +44,7 @@ export function AlertaDialogo({
         </Text>
         <View style={estilos.botones}>
           {alert.cancelText ? (
-            <Pressable
-              onPress={onCancelar}
-              style={estilos.boton}
-              testID="alerta-cancelar"
-              accessibilityRole="button"
-              accessibilityLabel={alert.cancelText}
-            >
-              <Text style={estilos.textoBoton}>{alert.cancelText}</Text>
-            </Pressable>
+            <BotonAlerta texto={alert.cancelText} onPress={onCancelar} testID="alerta-cancelar" />
           ) : (
             // Without a label the cancel button is a blank area that still closes the alert on a tap;
             // it is not offered to the keyboard or a screen reader, which have the accept button and Escape.
@@ -66,15 +58,7 @@ export function AlertaDialogo({
               importantForAccessibility="no-hide-descendants"
             />
           )}
-          <Pressable
-            onPress={onAceptar}
-            style={estilos.boton}
-            testID="alerta-aceptar"
-            accessibilityRole="button"
-            accessibilityLabel={alert.acceptText}
-          >
-            <Text style={estilos.textoBoton}>{alert.acceptText}</Text>
-          </Pressable>
+          <BotonAlerta texto={alert.acceptText} onPress={onAceptar} testID="alerta-aceptar" />
         </View>
       </View>
       <Image
@@ -83,6 +67,15 @@ export function AlertaDialogo({
         testID={`alerta-icono-${nombreIconoDeTipo(alert.kind)}`}
       />
     </View>
+  );
+}
+
+/** A labelled button of the alert: its text is its name for a screen reader. */
+function BotonAlerta({ texto, onPress, testID }: { texto: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={estilos.boton} testID={testID} accessibilityRole="button" accessibilityLabel={texto}>
+      <Text style={estilos.textoBoton}>{texto}</Text>
+    </Pressable>
   );
 }
 
