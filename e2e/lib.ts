@@ -2,7 +2,7 @@
  * What the browser journeys share: the build, the stand-in on loopback, a phone-sized page, waits for
  * what is really on top, taps and screenshots.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
@@ -44,32 +44,62 @@ export function ensureChromium(): void {
   }
 }
 
+/** The export of the browser app against the stand-in at `origin`, with the build's own settings. */
+function exportacion(outputDir: string, origin: string, ajustes: Record<string, string>, tmp: string, limpiar = true) {
+  mkdirSync(tmp, { recursive: true });
+  return {
+    args: ['expo', 'export', '-p', 'web', ...(limpiar ? ['--clear'] : []), '--output-dir', outputDir],
+    opciones: {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_PUBLIC_BACKEND_ORIGIN: origin,
+        ...ajustes,
+        TMPDIR: tmp,
+      },
+    },
+  };
+}
+
+const AJUSTES_E2E = { EXPO_PUBLIC_SPLASH_MIN_MS: String(SPLASH_MS) };
+
 /**
  * Builds the browser app against the stand-in at `origin`. `ajustes` are the build's own settings
- * (EXPO_PUBLIC_…); by default a short splash wait that a journey can still see.
+ * (EXPO_PUBLIC_…); by default a short splash wait that a journey can still see. `tmp` is the temporary
+ * folder the build runs with (where Metro keeps its cache), by default one of this build's own.
  */
 export function buildWeb(
   outputDir: string,
   origin: string,
-  ajustes: Record<string, string> = { EXPO_PUBLIC_SPLASH_MIN_MS: String(SPLASH_MS) },
+  ajustes: Record<string, string> = AJUSTES_E2E,
+  tmp = join(outputDir, '..', 'metro-tmp'),
 ): void {
   console.log(`building the browser app for ${origin} …`);
-  // The settings are baked into the bundle: --clear keeps a cached build of other settings out, and a
-  // temporary folder of this build's own keeps Metro's cache apart from builds running alongside it.
-  const tmp = join(outputDir, '..', 'metro-tmp');
-  mkdirSync(tmp, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_BACKEND_ORIGIN: origin,
-      ...ajustes,
-      TMPDIR: tmp,
-    },
+  const { args, opciones } = exportacion(outputDir, origin, ajustes, tmp);
+  execFileSync('npx', args, opciones);
+}
+
+/**
+ * buildWeb without blocking, so that several builds can run at the same moment; `limpiar: false`
+ * builds from what Metro's cache already holds.
+ */
+export function buildWebAparte(
+  outputDir: string,
+  origin: string,
+  tmp: string,
+  { ajustes = AJUSTES_E2E, limpiar = true }: { ajustes?: Record<string, string>; limpiar?: boolean } = {},
+): Promise<void> {
+  const { args, opciones } = exportacion(outputDir, origin, ajustes, tmp, limpiar);
+  return new Promise((resolver, rechazar) => {
+    const hijo = spawn('npx', args, opciones);
+    hijo.on('error', rechazar);
+    hijo.on('exit', (code) =>
+      code === 0 ? resolver() : rechazar(new Error(`the build for ${origin} ended with code ${code}`)),
+    );
   });
 }
 
