@@ -334,15 +334,28 @@ describe('while a purchase is under way', () => {
 
 describe('count and total', () => {
   test.each([
-    ['two lines', [linea(1, '2', '1.5'), linea(2, '3', '10')], 5, 33.0],
-    ['a price that is not a number adds nothing', [linea(1, '2', 'abc'), linea(2, '3', '10')], 5, 30.0],
-    ['a quantity that is not a number counts nothing', [linea(1, 'dos', '1.5'), linea(2, '3', '10')], 3, 30.0],
-    ['an empty stored cart', [], 0, 0.0],
-  ])('%s', async (_caso, lineas, cantCarro, totalCarro) => {
+    ['two lines', [linea(1, '2', '1.5'), linea(2, '3', '10')], 5, 33.0, [1, 2]],
+    ['a stored line whose price is not a number is left out', [linea(1, '2', 'abc'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['a stored line whose quantity is not a number is left out', [linea(1, 'dos', '1.5'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['a stored line of -3 units is left out', [linea(1, '-3', '1.5'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['a stored line of 1e3 units is left out', [linea(1, '1e3', '1.5'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['an empty stored cart', [], 0, 0.0, []],
+  ])('%s', async (_caso, lineas, cantCarro, totalCarro, ids) => {
     await conCarro(lineas);
     expect(DatosProvider.cantCarro).toBe(cantCarro);
     expect(DatosProvider.totalCarro).toBe(totalCarro);
-    expect(DatosProvider.itemCartList).toHaveLength(lineas.length);
+    expect(DatosProvider.itemCartList.map((l) => l.id)).toEqual(ids);
+  });
+
+  test('a product added after a corrupted line was left out counts from the lines that stayed', async () => {
+    const provider = await conCarro([linea(1, '-3'), linea(2, '1')]);
+    DatosProvider.idenStockItem = 5;
+    DatosProvider.idenCantidadItem = 2;
+    await provider.agregarProducto(context, linea(3, '2', '4'), 'agregar');
+    await asentar();
+    expect(cantidades()).toEqual([[2, '1'], [3, '2']]);
+    expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([3, 18]);
+    expect((guardado() as { id: number }[]).map((l) => l.id)).toEqual([2, 3]);
   });
 
   test('with nothing stored the figures are zero and the lines are left alone', async () => {
