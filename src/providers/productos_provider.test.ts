@@ -404,6 +404,23 @@ describe('the cart across a restart and across blocs', () => {
     expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([5, 33]);
   });
 
+  test('a bloc\'s refresh asked for before a slow store is open leaves the recount\'s figures when it completes', async () => {
+    datos.set('cart', JSON.stringify([linea(7, '2', '1.5').toJson(), linea(8, '3').toJson()]));
+    DatosProvider.restablecerEstado();
+    // The device answers its reads a little later, as a real store does.
+    const lento = new AlmacenMemoria(datos);
+    const leer = lento.leer.bind(lento);
+    lento.leer = async (clave) => {
+      await new Promise((listo) => setTimeout(listo, 20));
+      return leer(clave);
+    };
+    PreferenciasUsuario.reiniciar(lento);
+    DatosProvider.cantCarro = 9;
+    await new ProductosBloc().updateCart(context, 'home_page');
+    expect(cantidades()).toEqual([[7, '2'], [8, '3']]);
+    expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([5, 33]);
+  });
+
   test('through a bloc the outcome can be read right after the call', async () => {
     await conCarro([linea(7, '3')]);
     const bloc = new ProductosBloc();
