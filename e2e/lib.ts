@@ -185,6 +185,19 @@ export function rechazosPrevistos(page: Page, que: string, estados: readonly num
   rechazosPorPagina.set(page, { que, estados });
 }
 
+/** Pages being reloaded by `recargar`. */
+const recargando = new WeakSet<Page>();
+
+/** Reloads the page, as the user would to open the app again in the same tab. */
+export async function recargar(page: Page): Promise<void> {
+  recargando.add(page);
+  try {
+    await page.reload();
+  } finally {
+    recargando.delete(page);
+  }
+}
+
 export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext; page: Page }> {
   const context = await e.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -210,6 +223,8 @@ export async function nuevaPagina(e: Entorno): Promise<{ context: BrowserContext
   });
   page.on('requestfailed', (r) => {
     const motivo = r.failure()?.errorText ?? '';
+    // A reload ends the push relay's stream of the page it leaves.
+    if (recargando.has(page) && motivo === 'net::ERR_ABORTED' && r.url().includes('/relay/push/stream/')) return;
     if (sinRed(motivo)) esperados += 1;
     else console.log(`    [request failed] ${r.method()} ${r.url()} ${motivo}`);
   });

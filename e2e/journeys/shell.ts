@@ -264,7 +264,7 @@ export const journeys: Journey[] = [
   {
     nombre: 'insignia_y_fuente',
     async correr(e) {
-      const linea = { cantidad: '3', check: false, encoded: '', id: 5, precioCh: '2.5', producto: 'Café', stock: '9', visible: false };
+      const linea = { cantidad: '3', check: false, encoded: '', id: 5, precio_ch: '2.5', producto: 'Café', stock: '9', visible: false };
       const { context, page } = await abrirBase(e, login('0'), JSON.stringify([linea]));
       await page.waitForFunction(() => document.querySelector('[data-testid="car-buy-cantidad"]')?.textContent === '3', undefined, { timeout: 10_000 });
       await foto(page, this.nombre, 1, 'insignia');

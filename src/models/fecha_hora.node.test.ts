@@ -1,4 +1,4 @@
-import { escribirFechaHora, leerFechaHora } from './fecha_hora';
+import { copiarFechaHora, escribirFechaHora, leerFechaHora } from './fecha_hora';
 
 /** A local time, also for years below 100, which the Date constructor would move to the 1900s. */
 function horaLocal(anio: number, mes: number, dia: number, hora: number, minuto: number, segundo: number): Date {
@@ -84,4 +84,18 @@ describe('leerFechaHora and escribirFechaHora', () => {
   it('writes a date made in code as UTC', () => {
     expect(escribirFechaHora(new Date(Date.UTC(2021, 0, 9, 7, 8, 9, 10)))).toBe('2021-01-09T07:08:09.010Z');
   });
+
+  it.each(['2020-05-03T10:00:00', '2020-05-03T14:05:09.123456Z', '2020-05-03T14:05:09.000250'])(
+    'a copy of the date read from %s is a date of its own, written as the original',
+    (texto) => {
+      const original = leerFechaHora(texto)!;
+      const copia = copiarFechaHora(original);
+      expect(copia).not.toBe(original);
+      expect(copia.getTime()).toBe(original.getTime());
+      expect(escribirFechaHora(copia)).toBe(escribirFechaHora(original));
+      // Changing the copy leaves the original as it was.
+      copia.setFullYear(1999);
+      expect(escribirFechaHora(original)).toBe(escribirFechaHora(leerFechaHora(texto)!));
+    },
+  );
 });

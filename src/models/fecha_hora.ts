@@ -68,6 +68,14 @@ export function leerFechaHora(texto: string): Date | undefined {
   return fecha;
 }
 
+/** A new `Date` of the same instant, written exactly as the original is (its zone form and microseconds). */
+export function copiarFechaHora(fecha: Date): Date {
+  const copia = new Date(fecha.getTime());
+  const forma = formas.get(fecha);
+  if (forma !== undefined) formas.set(copia, { ...forma });
+  return copia;
+}
+
 const dos = (n: number): string => String(n).padStart(2, '0');
 const tres = (n: number): string => String(n).padStart(3, '0');
 // Years outside 0000-9999 take a sign and six digits, as ISO-8601's expanded form does.

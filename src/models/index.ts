@@ -18,4 +18,4 @@ export * from './todos_productos';
 export * from './user_login';
 export * from './users_push';
 export { type CamposDe, esObjetoJson, JsonDecodeError, type JsonObject, LectorJson, leerElementos } from './json_reader';
-export { escribirFechaHora, leerFechaHora } from './fecha_hora';
+export { copiarFechaHora, escribirFechaHora, leerFechaHora } from './fecha_hora';

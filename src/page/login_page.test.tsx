@@ -4,6 +4,8 @@ import { ProviderBloc } from '../bloc/provider_bloc';
 import { FakeContext } from '../interface/testing/fake_context';
 import { ItemCart, Pais, UserLogin } from '../models';
 import type { AlmacenMemoria } from '../platform/key_value_store_fake';
+import { AppLocalizations } from '../locations/localizations';
+import { olvidarAvisosDeGuardado } from '../providers/aviso_guardado';
 import { reportarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -73,6 +75,19 @@ describe('the login page', () => {
     expect(JSON.parse(guardado() ?? '{}')).toMatchObject({ id: '3', usuario: 'cliente' });
     expect(DatosProvider.idenCargarPantalla).toBe(1);
     expect(DatosProvider.idenHomePage).toBe(0);
+  });
+
+  it('lets the customer in for this run when the device refuses the login, and says so once', async () => {
+    olvidarAvisosDeGuardado();
+    almacen.cupo = 20;
+    responder({ cuenta: { confirmacion: '1', nacionalidad: '2' } });
+    await dibujar(<LoginPage />, context);
+    await escribirYEntrar();
+    await hasta(() => expect(movidas()).toEqual([A_INIT]));
+    expect(guardado()).toBeUndefined();
+    expect(PreferenciasUsuario.instancia.getUserLogin('init_page')?.usuario).toBe('cliente');
+    expect(context.alerts).toMatchObject([{ kind: 'error', message: AppLocalizations.of(context).loginNoGuardado }]);
+    olvidarAvisosDeGuardado();
   });
 
   it('does not move on before the device has kept the login, however slow it is', async () => {

@@ -16,6 +16,7 @@ import { useLocalizations } from '../locations/localizations_provider';
 import type { UserLogin } from '../models';
 import { useBackAction } from '../navigation/atras';
 import { useScreenContext } from '../navigation/use_screen_context';
+import { avisarSiNoSeGuardo } from '../providers/aviso_guardado';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
@@ -50,8 +51,10 @@ function mismoPais(pais: { id?: number } | undefined, nacionalidad: string | und
 async function entrar(cuenta: UserLogin, context: ScreenContext): Promise<void> {
   DatosProvider.idenOmitirSesion = 0;
   if (!mismoPais(DatosProvider.pais, cuenta.nacionalidad)) vaciarCarrito();
-  // The start-up decision reads the stored login: it is written before the page moves on.
-  await PreferenciasUsuario.instancia.setUserLogin(cuenta);
+  // The start-up decision reads the stored login: it is written before the page moves on. One the
+  // device refuses holds for this run, and the user is told that the next start will ask again.
+  const guardado = await PreferenciasUsuario.instancia.setUserLogin(cuenta);
+  avisarSiNoSeGuardo('login', guardado, context);
   DatosProvider.idenCargarPantalla = CODIGO_PANTALLA.normal;
   DatosProvider.idenHomePage = 0;
   await esperar(200);

@@ -6,6 +6,11 @@ export class AlmacenMemoria implements AlmacenClaveValor {
   readonly escrituras: { clave: string; valor: string | null }[] = [];
   /** When set, a write is refused with this error and nothing changes. */
   errorEscritura: Error | undefined;
+  /**
+   * When set, the characters (keys and values) the store holds at most, as a browser's store: a
+   * write that would go past it is refused with a QuotaExceededError and nothing changes.
+   */
+  cupo: number | undefined;
   /** When set, a read of any key is refused with this error. */
   errorLectura: Error | undefined;
   /** Milliseconds a write waits before it lands; uneven delays let a later write overtake. */
@@ -26,9 +31,19 @@ export class AlmacenMemoria implements AlmacenClaveValor {
     if (demora > 0) await new Promise((listo) => setTimeout(listo, demora));
     if (this.retenerEscritura(clave, valor)) await new Promise<void>((listo) => this._retenidas.push(listo));
     if (this.errorEscritura) throw this.errorEscritura;
+    if (this.cupo !== undefined && valor !== null && this.ocupado(clave) + clave.length + valor.length > this.cupo) {
+      throw new Error(`QuotaExceededError: setting the value of '${clave}' exceeded the quota`);
+    }
     this.escrituras.push({ clave, valor });
     if (valor === null) this.datos.delete(clave);
     else this.datos.set(clave, valor);
+  }
+
+  /** The characters held, keys and values, leaving out the given key. */
+  ocupado(sin?: string): number {
+    let suma = 0;
+    for (const [clave, valor] of this.datos) if (clave !== sin) suma += clave.length + valor.length;
+    return suma;
   }
 
   /** The held writes that have not landed yet. */

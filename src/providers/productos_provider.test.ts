@@ -3,15 +3,16 @@ import { ProviderBloc } from '../bloc/provider_bloc';
 import { DialogPage } from '../dialog/dialog';
 import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
-import { ItemCart } from '../models';
+import { ItemCart, UserLogin } from '../models';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 import { AlmacenMemoria } from '../platform/key_value_store_fake';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { Utils } from '../utils/utils';
 
+import { olvidarAvisosDeGuardado } from './aviso_guardado';
 import { empezarCompra, terminarCompra } from './compra_en_curso';
 import { limpiarRegistros, registrarCallDialog } from './dialog_show_registry';
-import { ProductosProvider } from './productos_provider';
+import { FOTO_MAXIMA_LINEA, FOTOS_MAXIMAS_CARRO, ProductosProvider } from './productos_provider';
 import { DatosProvider } from './provider';
 
 /** A cart line as the product page makes it. */
@@ -67,6 +68,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   limpiarRegistros();
+  olvidarAvisosDeGuardado();
   captura.detener();
 });
 
@@ -334,15 +336,28 @@ describe('while a purchase is under way', () => {
 
 describe('count and total', () => {
   test.each([
-    ['two lines', [linea(1, '2', '1.5'), linea(2, '3', '10')], 5, 33.0],
-    ['a price that is not a number adds nothing', [linea(1, '2', 'abc'), linea(2, '3', '10')], 5, 30.0],
-    ['a quantity that is not a number counts nothing', [linea(1, 'dos', '1.5'), linea(2, '3', '10')], 3, 30.0],
-    ['an empty stored cart', [], 0, 0.0],
-  ])('%s', async (_caso, lineas, cantCarro, totalCarro) => {
+    ['two lines', [linea(1, '2', '1.5'), linea(2, '3', '10')], 5, 33.0, [1, 2]],
+    ['a stored line whose price is not a number is left out', [linea(1, '2', 'abc'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['a stored line whose quantity is not a number is left out', [linea(1, 'dos', '1.5'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['a stored line of -3 units is left out', [linea(1, '-3', '1.5'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['a stored line of 1e3 units is left out', [linea(1, '1e3', '1.5'), linea(2, '3', '10')], 3, 30.0, [2]],
+    ['an empty stored cart', [], 0, 0.0, []],
+  ])('%s', async (_caso, lineas, cantCarro, totalCarro, ids) => {
     await conCarro(lineas);
     expect(DatosProvider.cantCarro).toBe(cantCarro);
     expect(DatosProvider.totalCarro).toBe(totalCarro);
-    expect(DatosProvider.itemCartList).toHaveLength(lineas.length);
+    expect(DatosProvider.itemCartList.map((l) => l.id)).toEqual(ids);
+  });
+
+  test('a product added after a corrupted line was left out counts from the lines that stayed', async () => {
+    const provider = await conCarro([linea(1, '-3'), linea(2, '1')]);
+    DatosProvider.idenStockItem = 5;
+    DatosProvider.idenCantidadItem = 2;
+    await provider.agregarProducto(context, linea(3, '2', '4'), 'agregar');
+    await asentar();
+    expect(cantidades()).toEqual([[2, '1'], [3, '2']]);
+    expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([3, 18]);
+    expect((guardado() as { id: number }[]).map((l) => l.id)).toEqual([2, 3]);
   });
 
   test('with nothing stored the figures are zero and the lines are left alone', async () => {
@@ -387,6 +402,23 @@ describe('the cart across a restart and across blocs', () => {
     DatosProvider.restablecerEstado();
     PreferenciasUsuario.reiniciar(new AlmacenMemoria(datos));
     await new ProductosProvider().updateCart(context, 'AppBarWidget');
+    expect(cantidades()).toEqual([[7, '2'], [8, '3']]);
+    expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([5, 33]);
+  });
+
+  test('a bloc\'s refresh asked for before a slow store is open leaves the recount\'s figures when it completes', async () => {
+    datos.set('cart', JSON.stringify([linea(7, '2', '1.5').toJson(), linea(8, '3').toJson()]));
+    DatosProvider.restablecerEstado();
+    // The device answers its reads a little later, as a real store does.
+    const lento = new AlmacenMemoria(datos);
+    const leer = lento.leer.bind(lento);
+    lento.leer = async (clave) => {
+      await new Promise((listo) => setTimeout(listo, 20));
+      return leer(clave);
+    };
+    PreferenciasUsuario.reiniciar(lento);
+    DatosProvider.cantCarro = 9;
+    await new ProductosBloc().updateCart(context, 'home_page');
     expect(cantidades()).toEqual([[7, '2'], [8, '3']]);
     expect([DatosProvider.cantCarro, DatosProvider.totalCarro]).toEqual([5, 33]);
   });
@@ -489,5 +521,78 @@ describe('the work of one tap', () => {
     // The store and the figures still follow the cart.
     expect((guardado() as { cantidad: string }[]).map((l) => l.cantidad)).toEqual(cantidades().map(([, c]) => c));
     expect(DatosProvider.cantCarro).toBe(DatosProvider.itemCartList.reduce((n, l) => n + Number(l.cantidad), 0));
+  });
+});
+
+describe('a cart the device cannot keep', () => {
+  /** Adds a new product of one unit, as a tap does, and lets its write and recount run. */
+  const agregar = async (provider: ProductosProvider, nueva: ItemCart) => {
+    DatosProvider.idenStockItem = 5;
+    DatosProvider.idenCantidadItem = 1;
+    await provider.agregarProducto(context, nueva, 'agregar');
+    await asentar();
+  };
+  const textos = AppLocalizations.of(new FakeContext('en'));
+
+  test('a refused write leaves the earlier cart on the device, and the user is told once', async () => {
+    const provider = await conCarro([linea(1, '1')]);
+    const antes = datos.get('cart');
+    almacen.errorEscritura = new Error('QuotaExceededError: the quota has been exceeded');
+    await agregar(provider, linea(2, '1'));
+    await agregar(provider, linea(3, '1'));
+    await provider.agregarProducto(context, DatosProvider.itemCartList[0], 'sumar');
+    await asentar();
+
+    expect(datos.get('cart')).toBe(antes);
+    // The run goes on with the cart in memory.
+    expect(cantidades()).toEqual([[1, '2'], [2, '1'], [3, '1']]);
+    expect(DatosProvider.cantCarro).toBe(4);
+    expect(context.alerts).toEqual([expect.objectContaining({ kind: 'error', message: textos.carroNoGuardado })]);
+    expect(captura.texto()).toContain('GLOBAL_RESPONSE_ERROR_SHARED_PREFERENCE_SET_LIST_CART: Error: QuotaExceededError');
+  });
+
+  test('the refusal is told on the screen on top when the one that changed the cart has gone', async () => {
+    const provider = await conCarro([]);
+    const encima = new FakeContext('es');
+    DatosProvider.contextActual = encima;
+    almacen.errorEscritura = new Error('QuotaExceededError');
+    void agregar(provider, linea(2, '1'));
+    // The product page goes back home as soon as the line is in.
+    context.vivo = false;
+    await asentar();
+    expect(context.alerts).toEqual([]);
+    expect(encima.alerts.map((a) => a.message)).toEqual([AppLocalizations.of(encima).carroNoGuardado]);
+  });
+
+  test('a photo past the bounds is not kept with its line, which shows the missing-photo picture', async () => {
+    const provider = await conCarro([]);
+    const camara = 'A'.repeat(2_800_000);
+    const alLimite = 'B'.repeat(FOTO_MAXIMA_LINEA);
+    await agregar(provider, linea(1, '1', '10', '5', camara));
+    await agregar(provider, linea(2, '1', '10', '5', alLimite));
+    const enLimite = Math.floor(FOTOS_MAXIMAS_CARRO / FOTO_MAXIMA_LINEA) - 1;
+    for (let i = 0; i < enLimite; i++) await agregar(provider, linea(10 + i, '1', '10', '5', alLimite));
+    // A photo that brings the cart's photos exactly to their bound is kept; the next, however small, is not.
+    const resto = FOTOS_MAXIMAS_CARRO - (enLimite + 1) * FOTO_MAXIMA_LINEA;
+    await agregar(provider, linea(3, '1', '10', '5', 'D'.repeat(resto)));
+    await agregar(provider, linea(4, '1', '10', '5', 'iVBORw0KGgo='));
+    const fotos = () => DatosProvider.itemCartList.map((l) => l.encoded?.length);
+    expect(fotos()).toEqual([0, FOTO_MAXIMA_LINEA, ...Array(enLimite).fill(FOTO_MAXIMA_LINEA), resto, 0]);
+    expect((guardado() as { encoded: string }[]).map((l) => l.encoded.length)).toEqual(fotos());
+  });
+
+  test('three products with camera photos: the cart is kept whole beside the login in a browser-sized store', async () => {
+    datos.set('user_login', JSON.stringify(new UserLogin({ id: '3', usuario: 'cliente' }).toJson()));
+    const login = datos.get('user_login');
+    const provider = await conCarro([]);
+    // About the five million characters a browser gives a site.
+    almacen.cupo = 5_000_000;
+    for (const id of [1, 2, 3]) await agregar(provider, linea(id, '1', '10', '5', 'C'.repeat(2_800_000)));
+    expect(context.alerts).toEqual([]);
+
+    await arrancar();
+    await new ProductosProvider().updateCart(context, 'home_page');
+    expect(cantidades()).toEqual([[1, '1'], [2, '1'], [3, '1']]);
+    expect(datos.get('user_login')).toBe(login);
   });
 });

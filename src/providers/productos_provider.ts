@@ -11,6 +11,7 @@ import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
 import { Utils } from '../utils/utils';
 
+import { avisarSiNoSeGuardo } from './aviso_guardado';
 import { compraEnCurso } from './compra_en_curso';
 import { callDialog } from './dialog_show_registry';
 import { estadoApp, fijarEstado, fijarEstados } from './estado_app';
@@ -57,6 +58,26 @@ function conLineasIguales(actuales: ItemCart[], leidas: ItemCart[]): ItemCart[] 
   return iguales ? actuales : lineas;
 }
 
+/**
+ * The most Base64 text of a photo that one cart line keeps (about 150 KB of image), and the most the
+ * photos of the whole cart keep together: the cart is kept on the device with its photos, and the
+ * browser's store (about 5 million characters for the whole site, the login among them) and the
+ * phones' key-value store must hold an ordinary cart. A line whose photo goes past either keeps
+ * none, and the cart shows the missing-photo picture for it.
+ */
+export const FOTO_MAXIMA_LINEA = 200 * 1024;
+export const FOTOS_MAXIMAS_CARRO = 1024 * 1024;
+
+/** The new line as the cart keeps it: without its photo when that goes past the bounds. */
+function conFotoAcotada(linea: ItemCart, lineas: readonly ItemCart[]): ItemCart {
+  const largo = linea.encoded?.length ?? 0;
+  if (largo === 0) return linea;
+  const usado = lineas.reduce((suma, otra) => suma + (otra.encoded?.length ?? 0), 0);
+  if (largo <= FOTO_MAXIMA_LINEA && usado + largo <= FOTOS_MAXIMAS_CARRO) return linea;
+  escribirLinea(`Foto: not kept with the cart line (${largo} characters)`);
+  return new ItemCart({ ...linea, encoded: '' });
+}
+
 /** The quantity the product page asks to add; anything but a whole number adds nothing. */
 function cantidadPedida(): number {
   const cantidad = estadoApp.getState().idenCantidadItem;
@@ -99,9 +120,10 @@ export class ProductosProvider {
           nueva = cantidadDe(enMano) + cantidadPedida();
           limitar = true;
         } else {
-          // A product not yet in the cart goes in as the product page made it, at the end of a new list.
+          // A product not yet in the cart goes in as the product page made it, its photo bounded, at
+          // the end of a new list.
           this.itemCart = new ItemCart();
-          fijarEstado('itemCartList', [...lineas, item]);
+          fijarEstado('itemCartList', [...lineas, conFotoAcotada(item, lineas)]);
         }
         break;
       case 'sumar':
@@ -172,7 +194,8 @@ export class ProductosProvider {
   /**
    * Issues the write of the cart, then the recount once the write is in the store's in-memory view,
    * so that the recount reads the cart as this operation left it. The recount does not wait for the
-   * device: the store writes there after the screen has drawn the change.
+   * device: the store writes there after the screen has drawn the change. A write the device refuses
+   * leaves its earlier cart there, and the user is told (once a run).
    */
   private _guardarYRecontar(
     context: ScreenContext,
@@ -181,7 +204,10 @@ export class ProductosProvider {
   ): void {
     const registrar = (error: unknown) =>
       logGlobalString('ERROR_CARRO_GUARDAR', error instanceof Error ? error.message : String(error));
-    this.prefs.setListCart(lineas).catch(registrar);
+    this.prefs
+      .setListCart(lineas)
+      .then((resultado) => avisarSiNoSeGuardo('carro', resultado, context))
+      .catch(registrar);
     this.prefs
       .esperarMemoria()
       .then(() => this.updateCart(context, donde))

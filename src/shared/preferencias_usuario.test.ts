@@ -110,6 +110,22 @@ describe('PreferenciasUsuario', () => {
     expect(captura.lineas).toContain('Donde: init_page');
   });
 
+  it('hands out the written login without its passwords in the same run, its date written as read', async () => {
+    const prefs = await arrancar();
+    const login = UserLogin.fromJson({ ...loginJson, fecha: '2020-05-03T14:05:09' });
+    await prefs.setUserLogin(login);
+    // The caller's record keeps what it holds.
+    expect(login.clave).toBe('secreto-uno');
+    for (const leido of [prefs.getUserLogin('init_page'), prefs.getUserLogin('getCategorias')]) {
+      expect(leido?.clave).toBeUndefined();
+      expect(leido?.userPass).toBeUndefined();
+      expect(leido?.usuario).toBe('ana');
+      // Written as a fresh decode of the stored text writes it: a local time, without a zone.
+      expect(JSON.stringify(leido)).toBe(datos.get('user_login'));
+      expect(leido?.toJson().fecha).toBe('2020-05-03T14:05:09.000');
+    }
+  });
+
   it('reads a stored login that still holds its password fields', async () => {
     datos.set('user_login', JSON.stringify(loginJson));
     const login = (await arrancar()).getUserLogin('getCategorias');
@@ -286,6 +302,32 @@ describe('PreferenciasUsuario', () => {
       const desde = captura.lineas.length;
       expect(leer(await arrancar())).toBeUndefined();
       expect(captura.lineas.slice(desde).join('\n')).not.toContain('ERROR');
+    });
+
+    const bien = lineasJson[1];
+    it.each([
+      ['cantidad', '-3'],
+      ['cantidad', 'abc'],
+      ['cantidad', '1e3'],
+      ['cantidad', '0'],
+      ['cantidad', '2.5'],
+      ['cantidad', null],
+      ['precio_ch', 'abc'],
+      ['precio_ch', '-1'],
+      ['precio_ch', '1e3'],
+      ['precio_ch', null],
+    ])('a stored line whose %s is %p is left out and logged; the other lines stay', async (campo, valor) => {
+      datos.set('cart', JSON.stringify([lineasJson[0], { ...bien, [campo]: valor }, { ...bien, id: 9 }]));
+      const prefs = await arrancar();
+      expect(prefs.getListCart?.map((linea) => linea.toJson())).toEqual([lineasJson[0], { ...bien, id: 9 }]);
+      expect(captura.lineas).toContain(
+        `GLOBAL_RESPONSE_ERROR_SHARED_PREFERENCE_GET_LIST_CART: stored line 2 left out, its ${
+          campo === 'cantidad' ? 'quantity is not a whole number of at least 1' : 'price is not an amount'
+        }`,
+      );
+      // Logged once, when the text is decoded; later reads hand out the same lines.
+      expect(prefs.getListCart).toHaveLength(2);
+      expect(captura.lineas.filter((l) => l.includes('left out'))).toHaveLength(1);
     });
 
     it('does not remove a value written after the bad one was read', async () => {

@@ -3,11 +3,12 @@
  * logged-in account, the cart and the cached product list — each as JSON text under its key. One
  * typed read and one typed write over the key → value map below; the named methods wrap them.
  */
-import { ItemCart, itemCartListFromJson, JsonDecodeError, TodosProductos, UserLogin } from '../models';
+import { copiarFechaHora, ItemCart, itemCartListFromJson, JsonDecodeError, TodosProductos, UserLogin } from '../models';
 import { escribirLinea } from '../platform/device_log';
 import { almacenClaveValor, type AlmacenClaveValor } from '../platform/key_value_store';
 import { trasDibujo } from '../platform/tras_dibujo';
 import { logGlobalJson, logGlobalString } from '../providers/log_global';
+import { leerDecimal, leerEntero } from '../utils/number_reader';
 import { LARGO_MAXIMO_LOG, serializarAcotado } from '../utils/secretos';
 import { textoDeError } from '../utils/texto_de_error';
 
@@ -50,15 +51,15 @@ const FORMAS: { [K in ClavePreferencia]: Forma<ValoresPreferencias[K]> } = {
   user_login: {
     nombre: 'USER_LOGIN',
     decodificar: (texto) => UserLogin.fromJson(JSON.parse(texto)),
-    // A new record on every read, as if decoded again: its date too.
-    copiar: (login) => new UserLogin({ ...login, fecha: login.fecha && new Date(login.fecha.getTime()) }),
+    // A new record on every read, as if decoded again: its date too, written as the original is.
+    copiar: (login) => new UserLogin({ ...login, fecha: login.fecha && copiarFechaHora(login.fecha) }),
     // Kept and written without its password fields.
     guardar: (login) => new UserLogin({ ...login, clave: undefined, userPass: undefined }),
     grande: false,
   },
   cart: {
     nombre: 'LIST_CART',
-    decodificar: itemCartListFromJson,
+    decodificar: (texto) => lineasValidas(itemCartListFromJson(texto)),
     copiar: (lineas) => lineas.map((linea) => new ItemCart({ ...linea })),
     grande: true,
   },
@@ -71,6 +72,27 @@ const FORMAS: { [K in ClavePreferencia]: Forma<ValoresPreferencias[K]> } = {
     grande: true,
   },
 };
+
+/**
+ * Why a stored cart line cannot be trusted, or undefined when it can: its quantity must be a whole
+ * number of at least 1 and its unit price an amount (a decimal of at least 0).
+ */
+function faltaDeLinea(linea: ItemCart): string | undefined {
+  const cantidad = leerEntero(linea.cantidad);
+  if (cantidad === undefined || cantidad < 1) return 'its quantity is not a whole number of at least 1';
+  const precio = leerDecimal(linea.precioCh);
+  if (precio === undefined || precio < 0) return 'its price is not an amount';
+  return undefined;
+}
+
+/** The stored cart without the lines that cannot be trusted; each one left out is logged. */
+function lineasValidas(lineas: ItemCart[]): ItemCart[] {
+  return lineas.filter((linea, i) => {
+    const falta = faltaDeLinea(linea);
+    if (falta !== undefined) logGlobalString('ERROR_SHARED_PREFERENCE_GET_LIST_CART', `stored line ${i + 1} left out, ${falta}`);
+    return falta === undefined;
+  });
+}
 
 const CLAVES: readonly ClavePreferencia[] = Object.values(CLAVES_PREFERENCIAS);
 
