@@ -40,12 +40,19 @@ async function loginRechazado(e: Entorno, mensaje: () => string) {
   return { context, page };
 }
 
-/** The accept button lies whole within the window and is what a tap at its centre reaches. */
+/**
+ * The whole alert lies within the window, the page unscrolled (focus on the button must not have
+ * scrolled it there), and its accept button is what a tap at its centre reaches.
+ */
 async function aceptarEnPantalla(page: Page): Promise<void> {
   await verEncima(page, 'alerta-aceptar');
-  const b = await caja(page, 'alerta-aceptar');
-  const alto = page.viewportSize()?.height ?? 0;
-  if (b.y < 0 || b.y + b.height > alto) throw new Error(`the accept button stands at ${b.y}..${b.y + b.height}, the window is ${alto} high`);
+  const { arriba, abajo, alto, desplazada } = await page.locator('[data-testid="alerta"]').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { arriba: r.top, abajo: r.bottom, alto: window.innerHeight, desplazada: window.scrollY + (document.scrollingElement?.scrollTop ?? 0) };
+  });
+  if (arriba < 0 || abajo > alto || desplazada !== 0) {
+    throw new Error(`the alert stands at ${arriba}..${abajo} in a window ${alto} high, scrolled by ${desplazada}`);
+  }
 }
 
 export const journeys: Journey[] = [
@@ -66,15 +73,19 @@ export const journeys: Journey[] = [
       await tocarEncima(page, 'car-buy');
       await verPagina(page, 'pagina-CarPage');
 
-      // The add's toast still lies over the buy button.
+      // The add's toast still lies over the buy button: the tap goes where its text and the button meet.
       const toast = page.getByText(es.itemAgregado);
       if (!(await toast.isVisible())) throw new Error('the toast had gone before the cart showed: nothing is proved');
       const t = await toast.boundingBox();
       const boton = await caja(page, 'boton-comprar');
-      if (!t || t.y + t.height < boton.y || t.y > boton.y + boton.height) throw new Error('the toast does not lie over the buy button');
+      const arriba = Math.max(boton.y, t?.y ?? Infinity);
+      const abajo = Math.min(boton.y + boton.height, (t?.y ?? 0) + (t?.height ?? 0));
+      const izquierda = Math.max(boton.x, t?.x ?? Infinity);
+      const derecha = Math.min(boton.x + boton.width, (t?.x ?? 0) + (t?.width ?? 0));
+      if (abajo <= arriba || derecha <= izquierda) throw new Error('the toast does not lie over the buy button');
       await foto(page, this.nombre, 1, 'toast_sobre_comprar');
-      const x = boton.x + boton.width / 2;
-      const y = Math.max(boton.y, t.y) + 4;
+      const x = (izquierda + derecha) / 2;
+      const y = (arriba + abajo) / 2;
       const alcanzado = await page.evaluate(
         ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
         [x, y] as const,

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AlertRequest } from '../interface/screen_context';
@@ -193,6 +195,23 @@ describe('the overlay host', () => {
     // No region of its own inside: a region made with its text may never be read.
     const vivas = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && (n.props.accessibilityLiveRegion ?? 'none') !== 'none');
     expect(vivas).toEqual([region]);
+  });
+
+  it('the toast takes no touch: neither its text nor its box can be the target, so what lies under gets the tap', () => {
+    /** Whether a touch can land on the host element, as React Native decides it from the pointerEvents up the tree. */
+    const tocable = (nodo: ReactTestInstance): boolean => {
+      for (let n: ReactTestInstance | null = nodo, propio = true; n; n = n.parent, propio = false) {
+        if (typeof n.type !== 'string') continue;
+        const modo = n.props.pointerEvents ?? StyleSheet.flatten(n.props.style)?.pointerEvents;
+        if (modo === 'none' || (propio ? modo === 'box-none' : modo === 'box-only')) return false;
+      }
+      return true;
+    };
+    montar();
+    act(() => overlays.mostrarToast('Item added to cart', 'long'));
+    const toast = screen.getByTestId('toast');
+    const nodos = [toast, ...toast.findAll((n) => typeof n.type === 'string')];
+    expect(nodos.filter(tocable).map((n) => n.props.testID ?? n.type)).toEqual([]);
   });
 
   it('shows a toast for its duration', () => {
