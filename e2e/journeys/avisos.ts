@@ -65,6 +65,11 @@ export const journeys: Journey[] = [
       await page.goto(`${e.standIn.origin}/`);
       await verPagina(page, 'pagina-HomePage');
       const ordenAntes = ordenMaxima(e);
+      // The toasts' one live region is there before any toast.
+      const regiones = page.locator('[role="status"], [aria-live="polite"], [aria-live="assertive"]');
+      if ((await regiones.count()) !== 1 || (await page.locator('[role="status"]').count()) !== 1) {
+        throw new Error(`${await regiones.count()} live regions before the first toast`);
+      }
 
       await tocarEncima(page, 'home-producto-0');
       await verEncima(page, 'producto-agregar');
@@ -76,6 +81,9 @@ export const journeys: Journey[] = [
       // The add's toast still lies over the buy button: the tap goes where its text and the button meet.
       const toast = page.getByText(es.itemAgregado);
       if (!(await toast.isVisible())) throw new Error('the toast had gone before the cart showed: nothing is proved');
+      if (!(await page.locator('[role="status"]').innerText()).includes(es.itemAgregado) || (await regiones.count()) !== 1) {
+        throw new Error('the toast is not in the one live region');
+      }
       const t = await toast.boundingBox();
       const boton = await caja(page, 'boton-comprar');
       const arriba = Math.max(boton.y, t?.y ?? Infinity);
@@ -123,6 +131,43 @@ export const journeys: Journey[] = [
         await page.locator('[data-testid="alerta"]').waitFor({ state: 'detached', timeout: PASO_MS });
         await verEncima(page, 'pagina-LoginPage');
       }
+      await context.close();
+    },
+  },
+  {
+    nombre: 'avisos_hoja_borrar_con_teclado',
+    async correr(e) {
+      await conVersion(e, APP_VERSION);
+      const { context, page } = await nuevaPagina(e);
+      await guardarAlAbrir(context, CLIENTE_SEMBRADO);
+      await page.goto(`${e.standIn.origin}/`);
+      await verPagina(page, 'pagina-HomePage');
+      await tocarEncima(page, 'home-producto-0');
+      await tocarEncima(page, 'producto-agregar');
+      await verPagina(page, 'pagina-HomePage');
+      await tocarEncima(page, 'car-buy');
+      await verPagina(page, 'pagina-CarPage');
+      // The add's toast gone first, so the photo shows the sheet's focus.
+      await page.getByText(es.itemAgregado).waitFor({ state: 'hidden', timeout: PASO_MS });
+      const papelera = page.locator('[data-testid^="linea-papelera-"]').last();
+      const nombrePapelera = (await papelera.getAttribute('aria-label')) ?? '';
+      await papelera.focus();
+      await page.keyboard.press('Enter');
+
+      const hoja = page.getByRole('dialog', { name: es.deleteItem });
+      await hoja.waitFor({ timeout: PASO_MS });
+      if ((await hoja.getAttribute('aria-modal')) !== 'true') throw new Error('the delete sheet is not aria-modal');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'hoja-borrar-cancelar', undefined, { timeout: PASO_MS });
+      const arbol = await page.locator('body').ariaSnapshot();
+      if (arbol.includes(nombrePapelera)) throw new Error(`the page behind the sheet is in the accessibility tree:\n${arbol}`);
+      await foto(page, this.nombre, 1, 'hoja_con_foco');
+
+      await page.keyboard.press('Escape');
+      await hoja.waitFor({ state: 'detached', timeout: PASO_MS });
+      const foco = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      if (foco !== nombrePapelera) throw new Error(`after Escape focus is on "${foco}", not the trash control`);
+      if ((await page.locator('[data-testid^="linea-papelera-"]').count()) === 0) throw new Error('Escape deleted the line');
+      await foto(page, this.nombre, 2, 'hoja_cerrada');
       await context.close();
     },
   },
