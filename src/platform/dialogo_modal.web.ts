@@ -52,6 +52,8 @@ function apartar(el: Element): void {
 function devolverApartados(): void {
   for (const [el, antes] of apartados) {
     if (!antes.inert) el.removeAttribute('inert');
+    // A value that the page itself has set meanwhile stays.
+    if (el.getAttribute('aria-hidden') !== 'true') continue;
     if (antes.ariaHidden === null) el.removeAttribute('aria-hidden');
     else el.setAttribute('aria-hidden', antes.ariaHidden);
   }
