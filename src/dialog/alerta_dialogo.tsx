@@ -1,5 +1,20 @@
-/** How an alert of the dialog service looks: the kind's icon over a white box with title, message and two buttons. */
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+/**
+ * How an alert of the dialog service looks: the kind's icon over a white box with title, message and
+ * two buttons. To a screen reader it is an alert dialog named by its title (by its message when it
+ * has no title) and described by its message. A long message scrolls within the box, so the buttons
+ * stay on screen.
+ */
+import { useState, type Ref } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { AlertRequest } from '../interface/screen_context';
 import { estiloApp } from '../providers/estilos';
@@ -24,24 +39,57 @@ export function nombreIconoDeTipo(tipo: string): string {
 
 const TAMANO_ICONO = 50;
 
+/** The message's area takes at most this share of the window's height; beyond it, it scrolls. */
+const PARTE_MENSAJE = 0.5;
+
 export function AlertaDialogo({
   alert,
+  id,
+  refAceptar,
   onAceptar,
   onCancelar,
 }: {
   alert: AlertRequest;
+  /** Names the title and message for the dialog's label and description; unique on the screen. */
+  id: string;
+  refAceptar?: Ref<View>;
   onAceptar: () => void;
   onCancelar: () => void;
 }) {
+  const { height } = useWindowDimensions();
+  const [altoVisto, setAltoVisto] = useState(0);
+  const [altoTexto, setAltoTexto] = useState(0);
+  const idTitulo = `${id}-titulo`;
+  const idMensaje = `${id}-mensaje`;
   return (
-    <View style={estilos.marco} pointerEvents="box-none" testID="alerta">
+    <View
+      style={estilos.marco}
+      pointerEvents="box-none"
+      testID="alerta"
+      role="alertdialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-labelledby={alert.title !== '' ? idTitulo : idMensaje}
+      aria-describedby={idMensaje}
+    >
       <View style={estilos.caja}>
         <View style={estilos.titulo}>
-          <Text style={estilos.textoTitulo}>{alert.title}</Text>
+          <Text style={estilos.textoTitulo} nativeID={idTitulo}>
+            {alert.title}
+          </Text>
         </View>
-        <Text style={estilos.textoMensaje} testID="alerta-mensaje">
-          {alert.message}
-        </Text>
+        <ScrollView
+          style={{ maxHeight: height * PARTE_MENSAJE }}
+          onLayout={(e) => setAltoVisto(e.nativeEvent.layout.height)}
+          onContentSizeChange={(_ancho, alto) => setAltoTexto(alto)}
+          // Only a message that does not fit is a stop of the keyboard, which then scrolls it.
+          focusable={altoTexto > altoVisto + 1}
+          testID="alerta-desplazable"
+        >
+          <Text style={estilos.textoMensaje} testID="alerta-mensaje" nativeID={idMensaje}>
+            {alert.message}
+          </Text>
+        </ScrollView>
         <View style={estilos.botones}>
           {alert.cancelText ? (
             <BotonAlerta texto={alert.cancelText} onPress={onCancelar} testID="alerta-cancelar" />
@@ -53,12 +101,13 @@ export function AlertaDialogo({
               style={estilos.boton}
               testID="alerta-cancelar"
               focusable={false}
+              tabIndex={-1}
               aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             />
           )}
-          <BotonAlerta texto={alert.acceptText} onPress={onAceptar} testID="alerta-aceptar" />
+          <BotonAlerta texto={alert.acceptText} onPress={onAceptar} testID="alerta-aceptar" ref={refAceptar} />
         </View>
       </View>
       <Image
@@ -71,9 +120,9 @@ export function AlertaDialogo({
 }
 
 /** A labelled button of the alert: its text is its name for a screen reader. */
-function BotonAlerta({ texto, onPress, testID }: { texto: string; onPress: () => void; testID: string }) {
+function BotonAlerta({ texto, onPress, testID, ref }: { texto: string; onPress: () => void; testID: string; ref?: Ref<View> }) {
   return (
-    <Pressable onPress={onPress} style={estilos.boton} testID={testID} accessibilityRole="button" accessibilityLabel={texto}>
+    <Pressable ref={ref} onPress={onPress} style={estilos.boton} testID={testID} accessibilityRole="button" accessibilityLabel={texto}>
       <Text style={estilos.textoBoton}>{texto}</Text>
     </Pressable>
   );

@@ -52,12 +52,35 @@ export function manejarAtras(): boolean {
   return elegido ? elegido.accion.current() !== false : false;
 }
 
+/** Sheets that a page draws itself (above the page, below every overlay), the last opened on top. */
+const hojasDePagina: { cerrar: () => void }[] = [];
+
 /**
- * The keyboard's Escape: the first step of the back chain only, the alert or sheet on top. Returns
- * whether one was closed.
+ * The keyboard's Escape: the first step of the back chain only, the alert or sheet on top, else the
+ * sheet a page shows of its own. Returns whether one was closed.
  */
 export function manejarEscape(): boolean {
-  return overlays.cerrarModalSuperior();
+  if (overlays.cerrarModalSuperior()) return true;
+  const hoja = hojasDePagina[hojasDePagina.length - 1];
+  if (!hoja) return false;
+  hoja.cerrar();
+  return true;
+}
+
+/** For a sheet of a page's own, while it is mounted: Escape closes it with `cerrar`. */
+export function useCerrarConEscape(cerrar: () => void): void {
+  const ref = useRef(cerrar);
+  useLayoutEffect(() => {
+    ref.current = cerrar;
+  });
+  useLayoutEffect(() => {
+    const registro = { cerrar: () => ref.current() };
+    hojasDePagina.push(registro);
+    return () => {
+      const i = hojasDePagina.indexOf(registro);
+      if (i >= 0) hojasDePagina.splice(i, 1);
+    };
+  }, []);
 }
 
 /**

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../interface/screen_context';
 import { FakeContext } from '../interface/testing/fake_context';
 import { AppLocalizations } from '../locations/localizations';
 import { IdMax, ItemCart, Json1, UserLogin } from '../models';
-import { manejarAtras } from '../navigation/atras';
+import { manejarAtras, manejarEscape } from '../navigation/atras';
 import { ContextoPantalla } from '../navigation/use_screen_context';
 import { enviarHttp } from '../platform/http';
 import { FakeMailTransport } from '../platform/mail/testing/fake_mail_transport';
@@ -18,6 +18,7 @@ import { DatosProvider } from '../providers/provider';
 import type { PedidoCompra } from '../providers/requests/compras';
 import { restaurarBuscarHost, usarBuscarHost, validarInternet } from '../providers/requests/conectividad';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { overlays } from '../utils/overlays';
 import { Utils } from '../utils/utils';
 import { CarPage } from './car_page';
 import { siguienteOrden } from './car_page_compra';
@@ -160,6 +161,25 @@ describe('the cart page', () => {
     act(() => void manejarAtras());
     expect(DatosProvider.idenCargarPantalla).toBe(11);
     expect(context.events).toContainEqual({ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' });
+  });
+
+  it('the delete sheet is a modal dialog named by its question; Escape closes it after any alert above, and leaves the page alone', async () => {
+    await dibujar([linea(1, '1')]);
+    await tocar('linea-papelera-1');
+    await hojaAbierta();
+    const dialogo = screen.getByTestId('hoja-borrar-dialogo');
+    expect(dialogo.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.getByText(en.deleteItem).props.nativeID).toBe(dialogo.props['aria-labelledby']);
+    overlays.vaciar();
+    overlays.mostrarAlerta({ kind: 'error', title: 'Error', message: 'm', acceptText: 'ACCEPT', cancelText: '', onAccept: () => undefined });
+    act(() => expect(manejarEscape()).toBe(true));
+    expect(overlays.cerrarModalSuperior()).toBe(false);
+    expect(screen.getByTestId('hoja-borrar')).toBeTruthy();
+    act(() => expect(manejarEscape()).toBe(true));
+    expect(screen.queryByTestId('hoja-borrar')).toBeNull();
+    expect(manejarEscape()).toBe(false);
+    expect(cantidades()).toEqual([[1, '1']]);
+    expect(context.events.filter((e) => e.type === 'replace')).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
  * deleting a line (by a swipe, or the trash control and its confirmation sheet) and the buy control.
  * The page keeps no cart of its own: it draws the app-wide cart and changes it through the cart store.
  */
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
@@ -12,13 +12,14 @@ import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { ItemCart } from '../models';
-import { useBackAction } from '../navigation/atras';
+import { useBackAction, useCerrarConEscape } from '../navigation/atras';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { compraEnCurso, useCompraEnCurso } from '../providers/compra_en_curso';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
+import { CAPA_MODAL, useDialogoModal } from '../utils/dialogo_modal';
 import { leerEntero } from '../utils/number_reader';
 import { AppBarWidget } from '../widget/app_bar';
 import { Info } from '../widget/info';
@@ -154,22 +155,41 @@ function LineaCarro({ linea, tasa, signo, onPaso, onPapelera, onBorrar }: PropsL
 /** A line redraws when the store hands over a new line in its place; the store never changes one. */
 const LineaCarroMemo = memo(LineaCarro);
 
-/** The delete confirmation, over the page's bottom edge. */
+/**
+ * The delete confirmation, over the page's bottom edge: a modal dialog named by its question. Focus
+ * starts on cancel, the choice that changes nothing; Escape and the back cancel.
+ */
 function HojaBorrar({ onCancelar, onAceptar }: { onCancelar: () => void; onAceptar: () => void }) {
   const context = useScreenContext();
   const textos = AppLocalizations.of(context);
+  const { raiz, foco } = useDialogoModal(CAPA_MODAL.hojaDePagina);
+  useCerrarConEscape(onCancelar);
+  const idPregunta = useId();
   return (
-    <View style={StyleSheet.absoluteFill} testID="hoja-borrar">
+    <View style={StyleSheet.absoluteFill} testID="hoja-borrar" ref={raiz}>
+      {/* A tap on the veil cancels; the keyboard and screen readers have the buttons and Escape. */}
       <Pressable
         style={[StyleSheet.absoluteFill, estilos.velo]}
         onPress={onCancelar}
-        accessibilityRole="button"
-        accessibilityLabel={textos.cancel}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
       />
-      <View style={estilos.hoja}>
-        <Text style={estilos.textoHoja}>{textos.deleteItem}</Text>
+      <View style={estilos.hoja} role="dialog" aria-modal accessibilityViewIsModal aria-labelledby={idPregunta} testID="hoja-borrar-dialogo">
+        <Text style={estilos.textoHoja} nativeID={idPregunta}>
+          {textos.deleteItem}
+        </Text>
         <View style={estilos.filaHoja}>
-          <Pressable onPress={onCancelar} style={estilos.botonHoja} testID="hoja-borrar-cancelar" accessibilityRole="button" accessibilityLabel={textos.cancel}>
+          <Pressable
+            ref={foco}
+            onPress={onCancelar}
+            style={estilos.botonHoja}
+            testID="hoja-borrar-cancelar"
+            accessibilityRole="button"
+            accessibilityLabel={textos.cancel}
+          >
             <Text style={estilos.textoCancelar}>{textos.cancel}</Text>
           </Pressable>
           <Pressable onPress={onAceptar} style={estilos.botonHoja} testID="hoja-borrar-aceptar" accessibilityRole="button" accessibilityLabel={textos.accept}>

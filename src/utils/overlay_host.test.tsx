@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AlertRequest } from '../interface/screen_context';
@@ -113,7 +115,7 @@ describe('the overlay host', () => {
     expect(orden()).toEqual(['progress-dialog']);
   });
 
-  it('the blank cancel area of an alert without a cancel label closes it on a tap, hidden from the keyboard and screen readers', () => {
+  it('the blank cancel area and the backdrop close an alert on a tap, hidden from the keyboard and screen readers', () => {
     const acciones: string[] = [];
     montar();
     act(() => {
@@ -123,7 +125,9 @@ describe('the overlay host', () => {
     // Only the labelled one is offered to a screen reader.
     expect(screen.getAllByTestId('alerta-cancelar')).toHaveLength(1);
     const [sinNombre, conNombre] = screen.getAllByTestId('alerta-cancelar', { includeHiddenElements: true });
-    expect(sinNombre.props).toMatchObject({ focusable: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+    // The browser takes a Pressable's tabIndex over `focusable`: without -1 it is an empty Tab stop.
+    expect(sinNombre.props).toMatchObject({ focusable: false, tabIndex: -1, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.getAllByTestId('overlay-fondo', { includeHiddenElements: true })[0].props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
     expect(sinNombre.props.accessibilityRole).toBeUndefined();
     // Each button is named by the label it shows.
     expect(screen.getByRole('button', { name: 'CANCELAR' })).toBe(conNombre);
@@ -141,9 +145,9 @@ describe('the overlay host', () => {
       overlays.mostrarAlerta(alerta('a', acciones));
     });
     expect(screen.queryByText('Another')).toBeNull();
-    fireEvent.press(screen.getByTestId('overlay-fondo'));
+    fireEvent.press(screen.getByTestId('overlay-fondo', { includeHiddenElements: true }));
     expect(acciones).toEqual(['cerrada a']);
-    fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('progress-dialog-backdrop', { includeHiddenElements: true }));
     expect(estadoOverlays.getState().progreso).toBeUndefined();
   });
 
@@ -157,6 +161,57 @@ describe('the overlay host', () => {
     fireEvent.press(screen.getByTestId('hoja-boton'));
     expect(screen.queryByTestId('overlay-hoja')).toBeNull();
     expect(screen.getByTestId('alerta')).toBeTruthy();
+  });
+
+  /** The text of the element that an aria-labelledby or aria-describedby names. */
+  const textoDe = (id: unknown) =>
+    id === undefined
+      ? undefined
+      : screen.UNSAFE_root.findAll((n) => n.props.nativeID === id && typeof n.type === 'string').map((n) => [n.props.children].flat().join(''))[0];
+
+  it.each([
+    ['an alert', 'alertdialog', () => overlays.mostrarAlerta(alerta('Error', [])), 'Error', 'mensaje Error'],
+    ['an alert without a title', 'alertdialog', () => overlays.mostrarAlerta({ ...alerta('', []), message: 'Usuario o clave incorrectos.' }), 'Usuario o clave incorrectos.', 'Usuario o clave incorrectos.'],
+    ['a sheet', 'dialog', () => overlays.mostrarHoja({ message: 'Sin notificaciones', buttonText: 'ACEPTAR', backgroundColor: '#000000' }), 'Sin notificaciones', undefined],
+    ['the progress dialog', 'dialog', () => overlays.mostrarProgreso('Please wait...'), 'Please wait...', undefined],
+  ])('%s is a modal %s, named by its text and described by its message', (_caso, rol, mostrar, nombre, descripcion) => {
+    montar();
+    act(() => {
+      mostrar();
+    });
+    const dialogo = screen.UNSAFE_root.find((n) => n.props.role === rol && typeof n.type === 'string');
+    expect(dialogo.props['aria-modal']).toBe(true);
+    expect(textoDe(dialogo.props['aria-labelledby'])).toBe(nombre);
+    expect(textoDe(dialogo.props['aria-describedby'])).toBe(descripcion);
+  });
+
+  it('toasts are read out through one polite status region that is there before the first toast', () => {
+    montar();
+    const region = screen.getByTestId('toast-region');
+    expect(region.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+    act(() => overlays.mostrarToast('Producto agregado', 'long'));
+    expect(screen.getByTestId('toast-region')).toBe(region);
+    expect(within(region).getByText('Producto agregado')).toBeTruthy();
+    // No region of its own inside: a region made with its text may never be read.
+    const vivas = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && (n.props.accessibilityLiveRegion ?? 'none') !== 'none');
+    expect(vivas).toEqual([region]);
+  });
+
+  it('the toast takes no touch: neither its text nor its box can be the target, so what lies under gets the tap', () => {
+    /** Whether a touch can land on the host element, as React Native decides it from the pointerEvents up the tree. */
+    const tocable = (nodo: ReactTestInstance): boolean => {
+      for (let n: ReactTestInstance | null = nodo, propio = true; n; n = n.parent, propio = false) {
+        if (typeof n.type !== 'string') continue;
+        const modo = n.props.pointerEvents ?? StyleSheet.flatten(n.props.style)?.pointerEvents;
+        if (modo === 'none' || (propio ? modo === 'box-none' : modo === 'box-only')) return false;
+      }
+      return true;
+    };
+    montar();
+    act(() => overlays.mostrarToast('Item added to cart', 'long'));
+    const toast = screen.getByTestId('toast');
+    const nodos = [toast, ...toast.findAll((n) => typeof n.type === 'string')];
+    expect(nodos.filter(tocable).map((n) => n.props.testID ?? n.type)).toEqual([]);
   });
 
   it('shows a toast for its duration', () => {

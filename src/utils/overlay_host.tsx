@@ -2,9 +2,12 @@
  * Draws everything above the pages, at the root of the screen tree, in a fixed stacking order: the
  * toast, then the progress dialog, then bottom sheets, then alerts on top, so an alert raised while the
  * progress dialog shows can be read and accepted. A tap outside an alert, a sheet or the progress
- * dialog closes it without any action; the system back reaches them through the back chain.
+ * dialog closes it without any action; the system back reaches them through the back chain, and
+ * Escape the alerts and sheets. Each of them is a modal dialog: while it shows it holds focus and the
+ * screen behind is out of reach (`useDialogoModal`). The toast takes no touch: whatever lies under it
+ * gets the tap; its text is read out through one polite status region that is there from the start.
  */
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,42 +15,68 @@ import { useStore } from 'zustand';
 
 import { AlertaDialogo } from '../dialog/alerta_dialogo';
 import { estiloApp } from '../providers/estilos';
+import { CAPA_MODAL, useDialogoModal } from './dialogo_modal';
 import { estadoOverlays, overlays, type Overlay, type ToastVisible } from './overlays';
 
+/**
+ * The dimmed area around a dialog: a tap on it closes the dialog. It is no stop of the keyboard and
+ * is hidden from screen readers, which have the dialog's buttons, the back and Escape.
+ */
 function Fondo({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable
       style={[StyleSheet.absoluteFill, estilos.fondo]}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="close"
+      focusable={false}
+      tabIndex={-1}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
     />
   );
 }
 
 function OverlayModal({ overlay }: { overlay: Overlay }) {
+  const { raiz, foco } = useDialogoModal(CAPA_MODAL.alertaOHoja);
+  const idMensaje = `hoja-${overlay.id}-mensaje`;
   const cerrar = () => overlays.cerrar(overlay.id);
   if (overlay.tipo === 'alert') {
     return (
-      <View style={StyleSheet.absoluteFill} testID="overlay-alerta">
+      <View style={StyleSheet.absoluteFill} testID="overlay-alerta" ref={raiz}>
         <Fondo onPress={cerrar} testID="overlay-fondo" />
         <SafeAreaView style={estilos.centro} pointerEvents="box-none">
-          <AlertaDialogo alert={overlay.alert} onAceptar={() => overlays.aceptar(overlay.id)} onCancelar={cerrar} />
+          <AlertaDialogo
+            alert={overlay.alert}
+            id={`alerta-${overlay.id}`}
+            refAceptar={foco}
+            onAceptar={() => overlays.aceptar(overlay.id)}
+            onCancelar={cerrar}
+          />
         </SafeAreaView>
       </View>
     );
   }
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay-hoja">
+    <View style={StyleSheet.absoluteFill} testID="overlay-hoja" ref={raiz}>
       <Fondo onPress={cerrar} testID="overlay-fondo" />
-      <View style={[estilos.hoja, { backgroundColor: overlay.sheet.backgroundColor }]}>
+      <View
+        style={[estilos.hoja, { backgroundColor: overlay.sheet.backgroundColor }]}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-labelledby={idMensaje}
+        testID="hoja"
+      >
         {/* The message is dark text: it stands on a light inner area of its own. */}
         <View style={estilos.areaTextoHoja}>
-          <Text style={estilos.textoHoja}>{overlay.sheet.message}</Text>
+          <Text style={estilos.textoHoja} nativeID={idMensaje}>
+            {overlay.sheet.message}
+          </Text>
         </View>
         <View style={estilos.filaHoja}>
           <Pressable
+            ref={foco}
             onPress={cerrar}
             style={estilos.botonHoja}
             testID="hoja-boton"
@@ -63,16 +92,29 @@ function OverlayModal({ overlay }: { overlay: Overlay }) {
 }
 
 function DialogoProgreso({ mensaje }: { mensaje: string }) {
+  // It has no control of its own: focus goes to the dialog, which names itself by its message.
+  const { raiz } = useDialogoModal(CAPA_MODAL.progreso);
+  const idMensaje = useId();
   return (
-    <View style={StyleSheet.absoluteFill} testID="progress-dialog">
+    <View style={StyleSheet.absoluteFill} testID="progress-dialog" ref={raiz}>
       <Fondo onPress={() => overlays.ocultarProgreso()} testID="progress-dialog-backdrop" />
       <View style={estilos.centro} pointerEvents="box-none">
-        <View style={estilos.dialogo}>
+        <View
+          style={estilos.dialogo}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-labelledby={idMensaje}
+          aria-busy
+          testID="progress-dialog-caja"
+        >
           <View style={estilos.spinner}>
             {/* The spinner is the progress bar, named by the message it shows beside it. */}
             <ActivityIndicator color={estiloApp.colorProgressCircular} size="small" accessibilityLabel={mensaje} />
           </View>
-          <Text style={estilos.mensaje}>{mensaje}</Text>
+          <Text style={estilos.mensaje} nativeID={idMensaje}>
+            {mensaje}
+          </Text>
         </View>
       </View>
     </View>
@@ -86,17 +128,24 @@ function Toast({ toast }: { toast: ToastVisible | undefined }) {
     return () => clearTimeout(temporizador);
   }, [toast]);
   return (
-    <Snackbar
-      visible={toast !== undefined}
-      onDismiss={() => toast && overlays.ocultarToast(toast.id)}
-      // The host times the toast itself, so a new toast restarts the time.
-      duration={Number.POSITIVE_INFINITY}
-      style={estilos.toast}
-      wrapperStyle={estilos.envolturaToast}
-      testID="toast"
-    >
-      {toast?.mensaje ?? ''}
-    </Snackbar>
+    // The one live region of the toasts: it is there before the first toast, and each toast's text is
+    // put into it. The whole layer lets touches through.
+    <View style={estilos.capaToast} role="status" accessibilityLiveRegion="polite" testID="toast-region">
+      <Snackbar
+        visible={toast !== undefined}
+        onDismiss={() => toast && overlays.ocultarToast(toast.id)}
+        // The host times the toast itself, so a new toast restarts the time.
+        duration={Number.POSITIVE_INFINITY}
+        style={estilos.toast}
+        wrapperStyle={estilos.envolturaToast}
+        // Not a live region of its own (the layer is one), and no touch for its box either.
+        accessibilityLiveRegion={undefined}
+        pointerEvents="none"
+        testID="toast"
+      >
+        {toast?.mensaje ?? ''}
+      </Snackbar>
+    </View>
   );
 }
 
@@ -158,4 +207,5 @@ const estilos = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   envolturaToast: { alignItems: 'center' },
+  capaToast: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
 });
