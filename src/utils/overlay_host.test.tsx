@@ -136,7 +136,7 @@ describe('the overlay host', () => {
     expect(acciones).toEqual(['cerrada a']);
   });
 
-  it('a tap outside closes an alert without its action, and the progress dialog', () => {
+  it('a tap outside closes an alert without its action, and leaves the progress dialog up', () => {
     const acciones: string[] = [];
     montar();
     act(() => {
@@ -148,7 +148,7 @@ describe('the overlay host', () => {
     fireEvent.press(screen.getByTestId('overlay-fondo', { includeHiddenElements: true }));
     expect(acciones).toEqual(['cerrada a']);
     fireEvent.press(screen.getByTestId('progress-dialog-backdrop', { includeHiddenElements: true }));
-    expect(estadoOverlays.getState().progreso).toBeUndefined();
+    expect(estadoOverlays.getState().progreso).toEqual({ mensaje: 'Please wait...' });
   });
 
   it('shows the logo for a kind it does not know, and a sheet whose button closes only the sheet', () => {

@@ -1,8 +1,8 @@
 /**
  * Draws everything above the pages, at the root of the screen tree, in a fixed stacking order: the
  * toast, then the progress dialog, then bottom sheets, then alerts on top, so an alert raised while the
- * progress dialog shows can be read and accepted. A tap outside an alert, a sheet or the progress
- * dialog closes it without any action; the system back reaches them through the back chain, and
+ * progress dialog shows can be read and accepted. A tap outside an alert or a sheet closes it without
+ * any action, and leaves the progress dialog up; the system back reaches them through the back chain, and
  * Escape the alerts and sheets. Each of them is a modal dialog: while it shows it holds focus and the
  * screen behind is out of reach (`useDialogoModal`). The toast takes no touch: whatever lies under it
  * gets the tap; its text is read out through one polite status region that is there from the start.
@@ -22,7 +22,8 @@ import { estadoOverlays, overlays, type Overlay, type ToastVisible } from './ove
  * The dimmed area around a dialog: a tap on it closes the dialog. It is no stop of the keyboard and
  * is hidden from screen readers, which have the dialog's buttons, the back and Escape.
  */
-function Fondo({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** The dimmed area behind an overlay: it takes every tap meant for the page; `onPress` closes the overlay. */
+function Fondo({ onPress, testID }: { onPress?: () => void; testID: string }) {
   return (
     <Pressable
       style={[StyleSheet.absoluteFill, estilos.fondo]}
@@ -97,7 +98,8 @@ function DialogoProgreso({ mensaje }: { mensaje: string }) {
   const idMensaje = useId();
   return (
     <View style={StyleSheet.absoluteFill} testID="progress-dialog" ref={raiz}>
-      <Fondo onPress={() => overlays.ocultarProgreso()} testID="progress-dialog-backdrop" />
+      {/* A tap outside leaves it up: only its dismissal or the back action closes it. */}
+      <Fondo testID="progress-dialog-backdrop" />
       <View style={estilos.centro} pointerEvents="box-none">
         <View
           style={estilos.dialogo}
