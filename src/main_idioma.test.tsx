@@ -13,6 +13,8 @@ import { PreferenciasUsuario } from './shared/preferencias_usuario';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./platform/locale', () => jest.requireActual('./platform/locale_fake'));
 
+const produccion = { concurrentRoot: true, unstable_strictMode: false };
+
 describe('the forms language at start-up', () => {
   it('is the device language when the splash is drawn by the first render, without StrictMode', async () => {
     // The company data never arrives: the splash stays, and nothing else runs.
@@ -23,8 +25,8 @@ describe('the forms language at start-up', () => {
       PreferenciasUsuario.reiniciar(new AlmacenMemoria());
       await main();
       await cargarFuentes();
-      // A production build: mount effects run once.
-      render(<App />, { unstable_strictMode: false });
+      // A production build: mount effects run once (the test renderer's own flag, which the setup turns on).
+      render(<App />, produccion);
       expect(screen.getByTestId('splash')).toBeTruthy();
       expect(DatosProvider.idiomaApp).toBe('es');
       const bloc = ProviderBloc.instancia().loginBloc;
