@@ -108,7 +108,7 @@ describe('the purchase orders', () => {
     expect(screen.getByText('Product: Producto 4')).toBeTruthy();
   });
 
-  it('shows the first line’s number, date and paid state', async () => {
+  it('shows the first line’s number, date and paid state, which name its header button', async () => {
     await abrir();
     await hasta(() => screen.getByText('ORDER ID: 7'));
     expect(screen.getAllByText('DATE ORDER: 2020-05-04 16:30:00.000')).toHaveLength(2);
@@ -117,6 +117,13 @@ describe('the purchase orders', () => {
     expect(screen.getByText(en.noPagado).props.style).toContainEqual({ color: ROJO_NO_PAGADO });
     // The paid states are one each: order 5's state (3) shows no line.
     expect(screen.getAllByText(new RegExp(`^(${en.pagado}|${en.noPagado})$`))).toHaveLength(2);
+    // Each header button is named by those texts, without the icon font's glyphs.
+    const cabezas = ['7', '6', '5'].map((n) => screen.getByTestId(`orden-cabeza-${n}`).props.accessibilityLabel);
+    expect(cabezas).toEqual([
+      'ORDER ID: 7, DATE ORDER: 2020-05-04 16:30:00.000, PAID OUT',
+      'ORDER ID: 6, DATE ORDER: 2020-05-04 16:30:00.000, NOT PAYED',
+      'ORDER ID: 5, DATE ORDER: 2020-05-03 08:00:00.000Z',
+    ]);
   });
 
   it('shows the empty state for an empty answer, and keeps it over earlier orders', async () => {

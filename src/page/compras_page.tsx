@@ -125,6 +125,11 @@ const TileOrden = memo(function TileOrden({ orden }: { orden: Ordenes[] }) {
   const [abierta, setAbierta] = useState(false);
   const primera = orden[0];
   const numero = String(primera.idOrden ?? '');
+  const pago = primera.confirmacion === 1 ? textos.pagado : primera.confirmacion === 0 ? textos.noPagado : undefined;
+  // Named by its texts alone: the icons are glyphs of the icon font.
+  const nombre = [`${textos.idOrden}: ${numero}`, `${textos.fechaOrden}: ${textoFecha(primera.fecha)}`, pago]
+    .filter((parte) => parte !== undefined)
+    .join(', ');
   return (
     <View style={estilos.tile} testID={`orden-${numero}`}>
       <Pressable
@@ -132,6 +137,7 @@ const TileOrden = memo(function TileOrden({ orden }: { orden: Ordenes[] }) {
         onPress={() => setAbierta((antes) => !antes)}
         testID={`orden-cabeza-${numero}`}
         accessibilityRole="button"
+        accessibilityLabel={nombre}
         accessibilityState={{ expanded: abierta }}
         aria-expanded={abierta}
       >
