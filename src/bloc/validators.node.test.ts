@@ -45,7 +45,9 @@ describe('validar', () => {
     ['telefono', ' ', 'Introduzca su telefono por favor'],
     ['asunto', '    ', 'Por favor introduzca el asunto'],
     ['mensaje', ' \n \n ', 'Por favor introduzca el mensaje'],
-  ])('%s of blanks %j is refused', (campo, texto, mensaje) => {
+    // Nor does the mail sender take a subject of two lines.
+    ['asunto', 'Pedido\r\nBcc: otro@x.example', 'Por favor introduzca el asunto'],
+  ])('%s %j is refused', (campo, texto, mensaje) => {
     expect(validar(campo, texto, 'es')).toEqual({ error: mensaje });
   });
 

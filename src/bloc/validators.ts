@@ -94,7 +94,8 @@ export const reglas = {
     mensajes: { en: emailIncorrecto, es: emailIncorrecto, pt: emailIncorrecto },
   },
   asunto: {
-    pasa: noVacio,
+    // A subject is one header line: the mail sender refuses one that holds a line break.
+    pasa: (texto: string) => noVacio(texto) && !/[\r\n\0]/.test(texto),
     maximo: 200,
     mensajes: {
       en: 'Please enter the subject',
