@@ -19,7 +19,7 @@ type Mensajes = Record<Idioma, string>;
 interface Regla {
   pasa: (texto: string) => boolean;
   mensajes: Mensajes;
-  /** The most characters the field takes: far beyond any real value, short of what a mail should carry. */
+  /** The most characters the field takes; no real value comes near it. */
   maximo: number;
 }
 
@@ -132,7 +132,7 @@ export function validar(campo: Campo, texto: string, idioma: string): Validado<s
 }
 
 /** "Too long…" with the field's bound, in the given language. */
-export function mensajeDemasiadoLargo(maximo: number, idioma: Idioma): string {
+function mensajeDemasiadoLargo(maximo: number, idioma: Idioma): string {
   return `${catalogoPara(idioma)?.lookup('demasiadoLargo') ?? ''} ${maximo}`;
 }
 

@@ -125,11 +125,6 @@ const TileOrden = memo(function TileOrden({ orden }: { orden: Ordenes[] }) {
   const [abierta, setAbierta] = useState(false);
   const primera = orden[0];
   const numero = String(primera.idOrden ?? '');
-  const pago = primera.confirmacion === 1 ? textos.pagado : primera.confirmacion === 0 ? textos.noPagado : undefined;
-  // Named by its texts alone: the icons are glyphs of the icon font.
-  const nombre = [`${textos.idOrden}: ${numero}`, `${textos.fechaOrden}: ${textoFecha(primera.fecha)}`, pago]
-    .filter((parte) => parte !== undefined)
-    .join(', ');
   return (
     <View style={estilos.tile} testID={`orden-${numero}`}>
       <Pressable
@@ -137,17 +132,17 @@ const TileOrden = memo(function TileOrden({ orden }: { orden: Ordenes[] }) {
         onPress={() => setAbierta((antes) => !antes)}
         testID={`orden-cabeza-${numero}`}
         accessibilityRole="button"
-        accessibilityLabel={nombre}
         accessibilityState={{ expanded: abierta }}
         aria-expanded={abierta}
       >
-        <MaterialIcons name="attach-money" size={36} color={DatosProvider.barraBackground} />
+        {/* Named by its texts: the icons are glyphs of the icon font, which would be read out. */}
+        <MaterialIcons name="attach-money" size={36} color={DatosProvider.barraBackground} aria-hidden />
         <View style={estilos.tituloTile}>
           <Text style={titulo}>{`${textos.idOrden}: ${numero}`}</Text>
           <Text style={titulo}>{`${textos.fechaOrden}: ${textoFecha(primera.fecha)}`}</Text>
           <ConfirmacionPago confirmacion={primera.confirmacion} />
         </View>
-        <MaterialIcons name={abierta ? 'expand-less' : 'expand-more'} size={24} color={DatosProvider.textoTitulos} />
+        <MaterialIcons name={abierta ? 'expand-less' : 'expand-more'} size={24} color={DatosProvider.textoTitulos} aria-hidden />
       </Pressable>
       {abierta ? (
         <View style={estilos.lineas}>
