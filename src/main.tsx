@@ -20,7 +20,8 @@ import { navegacionLista, navigationRef, transicionEnCurso } from './navigation/
 import { escucharAtras, escucharEscape, mostrarRuta } from './platform/atras_sistema';
 import { serviciosPlataforma } from './platform/servicios_plataforma';
 import { escribirLinea } from './platform/device_log';
-import { useIdiomasPreferidos } from './platform/locale';
+import { idiomasPreferidos, useIdiomasPreferidos } from './platform/locale';
+import type { IdiomaDispositivo } from './platform/locale_tipos';
 import { fijarVentana } from './platform/ventana';
 import { registrarCallDialog } from './providers/dialog_show_registry';
 import { DatosProvider } from './providers/provider';
@@ -39,6 +40,9 @@ export function main(): Promise<void> {
     void cargarFuentes();
     fijarVentana();
     registrarCallDialog((...args) => DialogPage.dialogProvider.callDialog(...args));
+    // The splash copies the locale into the forms' language as it mounts, which on the usual path is
+    // in the tree's first commit, before the root's own effects have run: it is in force by then.
+    DatosProvider.locale = localeEnVigor(idiomasPreferidos());
 
     // The single key-value store instance.
     const prefs = PreferenciasUsuario.instancia;
@@ -94,9 +98,13 @@ function useAppCerrada(): boolean {
 }
 
 /** The locale in force: the first of the device's languages that the app supports, else English. */
+function localeEnVigor(idiomas: readonly IdiomaDispositivo[]): string {
+  return AppLocalizations.loadSync({ languageCode: resolverLocale(idiomas) }).localeName;
+}
+
+/** Follows the device's languages while the app runs. */
 function useLocaleApp(): void {
-  const idiomas = useIdiomasPreferidos();
-  const locale = AppLocalizations.loadSync({ languageCode: resolverLocale(idiomas) }).localeName;
+  const locale = localeEnVigor(useIdiomasPreferidos());
   useEffect(() => {
     DatosProvider.locale = locale;
   }, [locale]);

@@ -31,6 +31,22 @@ async function iniciarSesion(page: Page, usuario: string, clave: string): Promis
   await tocarEncima(page, 'login-entrar');
 }
 
+const atributo = (page: Page, testId: string, nombre: string) => page.getAttribute(`[data-testid="${testId}"]`, nombre);
+
+/** A field with a message is marked invalid and described by that message; once valid, neither. */
+async function comprobarError(page: Page, testId: string, valido: boolean): Promise<void> {
+  const invalido = await atributo(page, `${testId}-entrada`, 'aria-invalid');
+  const descrito = await atributo(page, `${testId}-entrada`, 'aria-describedby');
+  if (valido) {
+    if (invalido === 'true' || descrito !== null) throw new Error(`${testId} is still marked invalid`);
+    return;
+  }
+  if (invalido !== 'true' || descrito === null) throw new Error(`${testId}: aria-invalid ${invalido}, aria-describedby ${descrito}`);
+  const texto = await page.locator(`[id="${descrito}"]`).innerText();
+  const mensaje = await page.locator(`[data-testid="${testId}-error"]`).innerText();
+  if (texto.trim() === '' || texto !== mensaje) throw new Error(`${testId} is described by "${texto}", its message is "${mensaje}"`);
+}
+
 const mensajeAlerta = (page: Page) => page.locator('[data-testid="alerta-mensaje"]').innerText();
 const loginGuardado = (page: Page) => page.evaluate(() => window.localStorage.getItem('user_login'));
 
@@ -63,15 +79,23 @@ export const journeys: Journey[] = [
       await tocarEncima(page, 'acceso-login');
       await verEncima(page, 'pagina-LoginPage');
       await foto(page, this.nombre, 2, 'login_vacio');
+      if ((await atributo(page, 'login-entrar', 'aria-disabled')) !== 'true') throw new Error('the empty form\'s button is not disabled');
       await escribir(page, 'login-usuario', 'cliente');
       await escribir(page, 'login-password', claves.cliente);
+      if ((await atributo(page, 'login-entrar', 'aria-disabled')) === 'true') throw new Error('the valid form\'s button is disabled');
+      const ver = page.getByRole('button', { name: 'Mostrar contraseña', pressed: false });
+      if ((await ver.count()) !== 1) throw new Error('the show-password button is not named with its state');
       if ((await page.getAttribute('[data-testid="login-password-entrada"]', 'type')) !== 'password') {
         throw new Error('the password shows in clear');
       }
       await foto(page, this.nombre, 3, 'login_lleno');
-      await tocarEncima(page, 'login-entrar');
+      // Enter in the password logs in, as the button does.
+      await page.press('[data-testid="login-password-entrada"]', 'Enter');
       await verEncima(page, 'pagina-HomePage');
       await verEncima(page, 'barra-inferior');
+      if ((await atributo(page, 'barra-home', 'aria-selected')) !== 'true' || (await atributo(page, 'barra-mail', 'aria-selected')) !== 'false') {
+        throw new Error('the bottom bar does not say which tab is selected');
+      }
       const guardado = JSON.parse((await loginGuardado(page)) ?? '{}') as Record<string, unknown>;
       if (guardado.usuario !== 'cliente' || guardado.nacionalidad !== '2') throw new Error(`stored login: ${JSON.stringify(guardado)}`);
       if (JSON.stringify(guardado).includes(claves.cliente)) throw new Error('the stored login holds the password');
@@ -130,6 +154,7 @@ export const journeys: Journey[] = [
       // A short password: the field says so and the button does nothing.
       await escribir(page, 'registro-password', '12345');
       await verEncima(page, 'registro-password-error');
+      await comprobarError(page, 'registro-password', false);
       await foto(page, this.nombre, 2, 'clave_corta');
       for (const [id, texto] of [
         ['registro-nombre', 'Nora Paz'],
@@ -141,6 +166,7 @@ export const journeys: Journey[] = [
       ] as const) {
         await escribir(page, id, texto);
       }
+      await comprobarError(page, 'registro-password', true);
       await foto(page, this.nombre, 3, 'registro_lleno');
       const antes = (await e.standIn.mail()).length;
       await tocarEncima(page, 'registro-enviar');

@@ -1,3 +1,6 @@
+import { catalogoPara } from '../../strings/messages_all';
+import { direccionValida } from '../platform/mail/comprobar';
+
 import { type Observable, type OperatorFunction, concatMap, EMPTY, of } from './rx';
 
 /**
@@ -16,11 +19,14 @@ type Mensajes = Record<Idioma, string>;
 interface Regla {
   pasa: (texto: string) => boolean;
   mensajes: Mensajes;
+  /** The most characters the field takes; no real value comes near it. */
+  maximo: number;
 }
 
 /** Length in characters (code points), not UTF-16 units. */
 const largo = (texto: string): number => Array.from(texto).length;
-const noVacio = (texto: string): boolean => largo(texto) > 0;
+/** Something besides white space: a field of blanks says nothing. */
+const noVacio = (texto: string): boolean => texto.trim() !== '';
 
 // Anchored at both ends and case-sensitive; "-" is moved to the end of its class instead of escaped.
 const patronEmail =
@@ -28,10 +34,17 @@ const patronEmail =
 
 const emailIncorrecto = 'Email no es correcto';
 
+/**
+ * The form's pattern, and only what the mail sender takes too (one plain ASCII address, no quoted
+ * local part, no bracketed address): an address the form accepts can always be written to.
+ */
+const emailPasa = (texto: string): boolean => patronEmail.test(texto) && direccionValida(texto);
+
 /** The eight rules, keyed by the field they check. */
 export const reglas = {
   nombre: {
     pasa: noVacio,
+    maximo: 100,
     mensajes: {
       en: 'Enter your name please',
       es: 'Introduzca su nombre por favor',
@@ -40,6 +53,7 @@ export const reglas = {
   },
   ci: {
     pasa: noVacio,
+    maximo: 30,
     mensajes: {
       en: 'Enter your ID please',
       es: 'Introduzca su RUT por favor',
@@ -48,6 +62,7 @@ export const reglas = {
   },
   telefono: {
     pasa: noVacio,
+    maximo: 30,
     mensajes: {
       en: 'Enter your phone please',
       es: 'Introduzca su telefono por favor',
@@ -56,6 +71,7 @@ export const reglas = {
   },
   usuario: {
     pasa: noVacio,
+    maximo: 50,
     mensajes: {
       en: 'Enter your username please',
       es: 'Introduzca su usuario por favor',
@@ -63,8 +79,9 @@ export const reglas = {
     },
   },
   password: {
-    // Six characters pass, although the message says "more than 6".
-    pasa: (texto: string) => largo(texto) >= 6,
+    // Six characters pass, although the message says "more than 6"; six blanks do not.
+    pasa: (texto: string) => largo(texto) >= 6 && noVacio(texto),
+    maximo: 128,
     mensajes: {
       en: 'Must be more than 6 characters',
       es: 'Debe tener más de 6 caracteres',
@@ -72,11 +89,14 @@ export const reglas = {
     },
   },
   email: {
-    pasa: (texto: string) => patronEmail.test(texto),
+    pasa: emailPasa,
+    maximo: 254,
     mensajes: { en: emailIncorrecto, es: emailIncorrecto, pt: emailIncorrecto },
   },
   asunto: {
-    pasa: noVacio,
+    // A subject is one header line: the mail sender refuses one that holds a line break.
+    pasa: (texto: string) => noVacio(texto) && !/[\r\n\0]/.test(texto),
+    maximo: 200,
     mensajes: {
       en: 'Please enter the subject',
       es: 'Por favor introduzca el asunto',
@@ -85,6 +105,7 @@ export const reglas = {
   },
   mensaje: {
     pasa: noVacio,
+    maximo: 2000,
     mensajes: {
       en: 'Please enter the message',
       es: 'Por favor introduzca el mensaje',
@@ -104,8 +125,15 @@ const esIdioma = (idioma: string): idioma is Idioma =>
  */
 export function validar(campo: Campo, texto: string, idioma: string): Validado<string> | undefined {
   const regla: Regla = reglas[campo];
-  if (regla.pasa(texto)) return { value: texto };
-  return esIdioma(idioma) ? { error: regla.mensajes[idioma] } : undefined;
+  const largoExcedido = largo(texto) > regla.maximo;
+  if (!largoExcedido && regla.pasa(texto)) return { value: texto };
+  if (!esIdioma(idioma)) return undefined;
+  return { error: largoExcedido ? mensajeDemasiadoLargo(regla.maximo, idioma) : regla.mensajes[idioma] };
+}
+
+/** "Too long…" with the field's bound, in the given language. */
+function mensajeDemasiadoLargo(maximo: number, idioma: Idioma): string {
+  return `${catalogoPara(idioma)?.lookup('demasiadoLargo') ?? ''} ${maximo}`;
 }
 
 /** A stream transform that validates every text in the language current when the text arrives. */

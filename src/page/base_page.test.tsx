@@ -108,8 +108,14 @@ async function dibujar() {
 }
 
 const cuerpo = () => screen.getByTestId(/^base-cuerpo-/).props.testID.replace('base-cuerpo-', '');
-const resaltados = () =>
-  ['home', 'productos', 'mail'].filter((item) => screen.queryAllByTestId(`tinte-${item}-${AZUL}`, { includeHiddenElements: true }).length > 0);
+/** The items drawn highlighted, which are also the ones said to be selected. */
+const resaltados = () => {
+  const items = ['home', 'productos', 'mail'];
+  const pintados = items.filter((item) => screen.queryAllByTestId(`tinte-${item}-${AZUL}`, { includeHiddenElements: true }).length > 0);
+  const elegidos = items.filter((item) => screen.queryByTestId(`barra-${item}`)?.props.accessibilityState?.selected === true);
+  if (screen.queryByTestId('barra-inferior')) expect(elegidos).toEqual(pintados);
+  return pintados;
+};
 
 describe('the base page', () => {
   it('right after a login shows the home page with the shell bar, home highlighted', async () => {

@@ -10,7 +10,7 @@ import DrawerLayout, {
   DrawerType,
   type DrawerLayoutMethods,
 } from 'react-native-gesture-handler/ReanimatedDrawerLayout';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
@@ -164,6 +164,12 @@ function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly s
         style={{ backgroundColor: DatosProvider.principalBackground }}
         activeIndicatorStyle={{ backgroundColor: 'transparent' }}
         getTestID={({ route }) => `barra-${route.key}`}
+        // Selected is the tab drawn highlighted (none while a page off the bar shows), told to phones
+        // and to the browser, where the library's own state does not reach.
+        renderTouchable={({ key, ...item }) => {
+          const elegido = tintes[RUTAS_BARRA.findIndex((r) => r.key === item.route.key)] === DatosProvider.barraBackground;
+          return <TouchableRipple key={key} {...item} accessibilityState={{ selected: elegido }} aria-selected={elegido} />;
+        }}
         renderIcon={({ route }) => {
           if (route.key === 'home') return <MaterialIcons name="home" size={24} color={color1} testID={`tinte-home-${color1}`} />;
           if (route.key === 'productos')

@@ -99,7 +99,7 @@ describe('categories', () => {
     expect(DatosProvider.categoria?.id).toBe(2);
     expect(DatosProvider.idenCargarPantalla).toBe(1111);
     expect(replaces()).toEqual([{ type: 'replace', route: 'base', params: undefined, transition: 'cupertino' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(DatosProvider.idenCargarPantalla).toBe(11);
   });
 
@@ -195,8 +195,8 @@ describe('services', () => {
     await dibujar(<ServiciosPage />);
     expect(pedir).not.toHaveBeenCalled();
     expect(screen.getByTestId('servicios-vacio')).toBeTruthy();
-    expect(botones()).not.toContain('search');
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    expect(botones()).not.toContain('Search');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     act(() => {
       manejarAtras();
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { DialogPage } from '../dialog/dialog';
@@ -108,7 +108,7 @@ describe('the purchase orders', () => {
     expect(screen.getByText('Product: Producto 4')).toBeTruthy();
   });
 
-  it('shows the first line’s number, date and paid state', async () => {
+  it('shows the first line’s number, date and paid state, which name its header button', async () => {
     await abrir();
     await hasta(() => screen.getByText('ORDER ID: 7'));
     expect(screen.getAllByText('DATE ORDER: 2020-05-04 16:30:00.000')).toHaveLength(2);
@@ -117,6 +117,11 @@ describe('the purchase orders', () => {
     expect(screen.getByText(en.noPagado).props.style).toContainEqual({ color: ROJO_NO_PAGADO });
     // The paid states are one each: order 5's state (3) shows no line.
     expect(screen.getAllByText(new RegExp(`^(${en.pagado}|${en.noPagado})$`))).toHaveLength(2);
+    // Each header button is named by those texts alone: the icon font's glyphs are hidden from it.
+    const glifos = /[\uE000-\uF8FF]/;
+    const cabeza = screen.getByRole('button', { name: /ORDER ID: 7/ });
+    expect(within(cabeza).queryAllByText(glifos).length).toBe(0);
+    expect(within(cabeza).queryAllByText(glifos, { includeHiddenElements: true }).length).toBe(2);
   });
 
   it('shows the empty state for an empty answer, and keeps it over earlier orders', async () => {

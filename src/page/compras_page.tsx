@@ -135,13 +135,14 @@ const TileOrden = memo(function TileOrden({ orden }: { orden: Ordenes[] }) {
         accessibilityState={{ expanded: abierta }}
         aria-expanded={abierta}
       >
-        <MaterialIcons name="attach-money" size={36} color={DatosProvider.barraBackground} />
+        {/* Named by its texts: the icons are glyphs of the icon font, which would be read out. */}
+        <MaterialIcons name="attach-money" size={36} color={DatosProvider.barraBackground} aria-hidden />
         <View style={estilos.tituloTile}>
           <Text style={titulo}>{`${textos.idOrden}: ${numero}`}</Text>
           <Text style={titulo}>{`${textos.fechaOrden}: ${textoFecha(primera.fecha)}`}</Text>
           <ConfirmacionPago confirmacion={primera.confirmacion} />
         </View>
-        <MaterialIcons name={abierta ? 'expand-less' : 'expand-more'} size={24} color={DatosProvider.textoTitulos} />
+        <MaterialIcons name={abierta ? 'expand-less' : 'expand-more'} size={24} color={DatosProvider.textoTitulos} aria-hidden />
       </Pressable>
       {abierta ? (
         <View style={estilos.lineas}>

@@ -89,6 +89,10 @@ export function ContactPage(_props: PaginaBaseProps) {
     [bloc],
   );
   const valido = useFormularioValido(streams.valido);
+  // The button and Enter in the subject, the last one-line field: Enter in the message starts a new line.
+  const enviarSiValido = () => {
+    if (valido && bloc.formularioValido('contacto')) enviar(bloc, context);
+  };
 
   return (
     <PaginaCuenta
@@ -112,6 +116,7 @@ export function ContactPage(_props: PaginaBaseProps) {
           onChange={bloc.changeAsuntoContacto}
           testID="contacto-asunto"
           teclado="default"
+          onEnviar={enviarSiValido}
         />
         <CampoFormulario
           label={textos.mensaje}
@@ -127,9 +132,7 @@ export function ContactPage(_props: PaginaBaseProps) {
           texto={textos.accept}
           activo={valido}
           testID="contacto-enviar"
-          onPress={() => {
-            if (bloc.formularioValido('contacto')) enviar(bloc, context);
-          }}
+          onPress={enviarSiValido}
         />
       </TarjetaFormulario>
     </PaginaCuenta>

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { DatosProvider } from '../providers/provider';
-import { ContactPage } from './contact_page';
+import { ContactPage, olvidarEnvioContacto } from './contact_page';
 import { LoginPage } from './login_page';
-import { RegisterPage } from './register_page';
+import { olvidarRegistro, RegisterPage } from './register_page';
 import { dibujar, esperar, prepararApp, relleno, type Idioma } from './testing/pantalla_cuenta';
 
 type Mensajes = Record<Idioma, string>;
@@ -26,6 +26,9 @@ interface Formulario {
   nombre: string;
   pagina: () => ReactElement;
   boton: string;
+  /** The field whose Enter submits, and the request the submit starts. */
+  enter: string;
+  envio: 'loginUser' | 'registerUser' | 'enviarEmailContact';
   /** Each field: its test id, a valid text, an invalid one and the message that names it. */
   campos: { id: string; valido: string; invalido: string; mensajes: Mensajes }[];
 }
@@ -35,6 +38,8 @@ const FORMULARIOS: Formulario[] = [
     nombre: 'login',
     pagina: () => <LoginPage />,
     boton: 'login-entrar',
+    enter: 'login-password',
+    envio: 'loginUser',
     campos: [
       { id: 'login-usuario', valido: 'ana', invalido: '', mensajes: USUARIO },
       { id: 'login-password', valido: '123456', invalido: '12345', mensajes: CLAVE },
@@ -44,6 +49,8 @@ const FORMULARIOS: Formulario[] = [
     nombre: 'registration',
     pagina: () => <RegisterPage />,
     boton: 'registro-enviar',
+    enter: 'registro-correo',
+    envio: 'registerUser',
     campos: [
       {
         id: 'registro-nombre',
@@ -72,6 +79,9 @@ const FORMULARIOS: Formulario[] = [
     nombre: 'contact',
     pagina: () => <ContactPage />,
     boton: 'contacto-enviar',
+    // The message is several lines long: Enter there is a new line.
+    enter: 'contacto-asunto',
+    envio: 'enviarEmailContact',
     campos: [
       { id: 'contacto-correo', valido: 'ana@cliente.example', invalido: 'ana.cliente.example', mensajes: CORREO },
       {
@@ -99,7 +109,11 @@ const error = (id: string) => screen.queryByTestId(`${id}-error`)?.props.childre
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  olvidarRegistro();
+  olvidarEnvioContacto();
+});
 
 describe.each(FORMULARIOS)('the $nombre form', (formulario) => {
   it.each(['en', 'es', 'pt'] as const)('in %s: each field shows its own message, and the button its fill', async (idioma) => {
@@ -122,5 +136,46 @@ describe.each(FORMULARIOS)('the $nombre form', (formulario) => {
     const ultimo = formulario.campos[formulario.campos.length - 1];
     await escribir(ultimo.id, ultimo.invalido);
     expect(boton()).toBe(DatosProvider.backgroundColorBoton);
+  });
+  it('ties each message to its field, exposes the inactive button as disabled, and submits on Enter only while valid', async () => {
+    const { context } = await prepararApp('en');
+    const envio = jest.spyOn(DatosProvider.prototype, formulario.envio).mockResolvedValue(undefined);
+    await dibujar(formulario.pagina(), context);
+    const entrada = (id: string) => screen.getByTestId(`${id}-entrada`);
+    const desactivado = () => screen.getByTestId(formulario.boton).props.accessibilityState?.disabled;
+    const enter = async () => {
+      fireEvent(entrada(formulario.enter), 'submitEditing');
+      await esperar();
+    };
+    expect(desactivado()).toBe(true);
+
+    for (const campo of formulario.campos) {
+      await escribir(campo.id, campo.invalido);
+      const descrito = entrada(campo.id).props['aria-describedby'];
+      expect(entrada(campo.id).props['aria-invalid']).toBe(true);
+      expect(descrito).toEqual(expect.any(String));
+      expect(screen.getByTestId(`${campo.id}-error`).props.nativeID).toBe(descrito);
+      await escribir(campo.id, campo.valido);
+      expect(entrada(campo.id).props['aria-invalid']).toBe(false);
+      expect(entrada(campo.id).props['aria-describedby']).toBeUndefined();
+    }
+    // Every field's id is its own.
+    const ids = new Set<string>();
+    for (const campo of formulario.campos) {
+      await escribir(campo.id, campo.invalido);
+      ids.add(entrada(campo.id).props['aria-describedby']);
+    }
+    expect(ids.size).toBe(formulario.campos.length);
+
+    // All but the first valid: Enter sends nothing.
+    for (const campo of formulario.campos.slice(1)) await escribir(campo.id, campo.valido);
+    expect(desactivado()).toBe(true);
+    await enter();
+    expect(envio).not.toHaveBeenCalled();
+
+    await escribir(formulario.campos[0].id, formulario.campos[0].valido);
+    expect(desactivado()).toBe(false);
+    await enter();
+    expect(envio).toHaveBeenCalledTimes(1);
   });
 });

@@ -205,12 +205,16 @@ describe('the login page', () => {
     expect(loginUser).not.toHaveBeenCalled();
   });
 
-  it('hides the password at every visit, whatever the last visit left', async () => {
+  it('hides the password at every visit, whatever the last visit left; its button says whether it shows', async () => {
     const vista = await dibujar(<LoginPage />, context);
     const clave = () => screen.getByTestId('login-password-entrada').props.secureTextEntry;
+    // A toggle named for what it does, apart from the field's own name.
+    const ver = () => screen.getByRole('button', { name: 'Show password' });
     expect(clave()).toBe(true);
-    fireEvent.press(screen.getByTestId('login-ver-password'));
+    expect(ver().props['aria-pressed']).toBe(false);
+    fireEvent.press(ver());
     expect(clave()).toBe(false);
+    expect(ver().props['aria-pressed']).toBe(true);
     vista.unmount();
     await dibujar(<LoginPage />, context);
     expect(clave()).toBe(true);

@@ -127,19 +127,21 @@ export function LoginPage(_props: PaginaBaseProps) {
 
   const validez = useMemo(() => bloc.formValidStream2, [bloc]);
   const valido = useFormularioValido(validez);
+  // The button and Enter in the password: while the form shows valid, and the texts as they stand now
+  // (not the streams' last events) decide.
+  const entrarSiValido = () => {
+    if (valido && bloc.formularioValido('login')) void login(bloc, context);
+  };
 
   return (
     <PaginaCuenta testID="pagina-LoginPage" barra={{ titulo: textos.singIn, onAtras: atras }}>
       <TarjetaFormulario titulo={textos.informationUser}>
-        <CamposUsuarioClave bloc={bloc} prefijo="login" />
+        <CamposUsuarioClave bloc={bloc} prefijo="login" onEnviar={entrarSiValido} />
         <BotonCuenta
           texto={textos.singIn}
           activo={valido}
           testID="login-entrar"
-          onPress={() => {
-            // The texts as they stand now decide, not the streams' last events.
-            if (bloc.formularioValido('login')) void login(bloc, context);
-          }}
+          onPress={entrarSiValido}
         />
       </TarjetaFormulario>
     </PaginaCuenta>

@@ -114,6 +114,12 @@ describe('opening the push page', () => {
     );
     // The ticks are the administrator's: neither the backend's tick nor an absent one ticks a row.
     expect([0, 1, 2].map(marcado)).toEqual([false, false, false]);
+    // Each box is named by what tells the rows apart, not by the user name alone.
+    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual([
+      'cliente, Carla Rojas, carla@cliente.example',
+      'clientave, Luis Pérez, luis@cliente.example',
+      'admin, Ana Administradora, admin@korvane.example',
+    ]);
     expect(log.texto()).toContain('Snapshot: ');
     expect(log.texto()).toContain('GLOBAL_RESPONSE_PUSH_NOTIFICATIONS_PAGE_GET_USERS');
   });

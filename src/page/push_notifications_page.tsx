@@ -252,7 +252,8 @@ function FilaUsuario({
         accessibilityRole="checkbox"
         accessibilityState={{ checked: marcado }}
         aria-checked={marcado}
-        accessibilityLabel={`${usuario.usuario ?? ''}`}
+        // The user name alone is shared by many: the name and address tell them apart.
+        accessibilityLabel={[usuario.usuario, usuario.nombre, usuario.email].filter((parte) => parte).join(', ')}
         testID={`usuario-push-marca-${indice}`}
       >
         <MaterialIcons

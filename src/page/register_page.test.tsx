@@ -135,6 +135,25 @@ describe('the registration page', () => {
     await ultimaAlerta(OK);
   });
 
+  it('after the mail failed, a tap with another user name registers that account and mails it', async () => {
+    responder(true);
+    await dibujar(<RegisterPage />, context);
+    await llenarYEnviar();
+    await enviados(1);
+    mockTransporte.terminar(new Error('535 authentication failed'));
+    await ultimaAlerta(FALLO_CORREO);
+
+    fireEvent.changeText(screen.getByTestId('registro-usuario-entrada'), 'nora.paz');
+    await esperar();
+    await tocar();
+    await enviados(2);
+    expect(registerUser).toHaveBeenCalledTimes(2);
+    expect(registerUser.mock.calls[1][2]).toBe('nora.paz');
+    expect(mockTransporte.enviados[1].correo.texto).toContain('CLIENT USER: nora.paz\r\n');
+    mockTransporte.terminar();
+    await ultimaAlerta(OK);
+  });
+
   it('sends the mail again from the fields as they are at the new tap: a corrected address is used', async () => {
     responder(true);
     await dibujar(<RegisterPage />, context);

@@ -194,6 +194,10 @@ export function RegisterPage(_props: PaginaBaseProps) {
     [bloc],
   );
   const valido = useFormularioValido(streams.valido);
+  // The button and Enter in the last field (the address).
+  const registrarSiValido = () => {
+    if (valido && bloc.formularioValido('registro')) void registrar(bloc, context);
+  };
 
   return (
     <PaginaCuenta testID="pagina-RegisterPage" barra={{ titulo: textos.registrar, onAtras: atras }}>
@@ -202,14 +206,12 @@ export function RegisterPage(_props: PaginaBaseProps) {
         <CampoFormulario label={textos.ci} hint={textos.ci} icono="badge" stream={streams.ci} onChange={bloc.changeCi} testID="registro-ci" />
         <CamposUsuarioClave bloc={bloc} prefijo="registro" />
         <CampoFormulario label={textos.phone} hint={textos.phone} icono="phone" stream={streams.telefono} onChange={bloc.changeTelefono} testID="registro-telefono" />
-        <CampoFormulario label={textos.mail} hint={textos.mail} icono="mail" stream={streams.correo} onChange={bloc.changeCorreo} testID="registro-correo" />
+        <CampoFormulario label={textos.mail} hint={textos.mail} icono="mail" stream={streams.correo} onChange={bloc.changeCorreo} testID="registro-correo" onEnviar={registrarSiValido} />
         <BotonCuenta
           texto={textos.registrar}
           activo={valido}
           testID="registro-enviar"
-          onPress={() => {
-            if (bloc.formularioValido('registro')) void registrar(bloc, context);
-          }}
+          onPress={registrarSiValido}
         />
       </TarjetaFormulario>
     </PaginaCuenta>

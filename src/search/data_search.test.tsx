@@ -62,7 +62,7 @@ describe('query', () => {
     escribir('Producto 150');
     expect(mostrados()).toEqual(['Producto 150']);
     usarAzarBusqueda(() => 0);
-    fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByTestId('busqueda-campo').props.value).toBe('');
     expect(mostrados()).toEqual(Array(11).fill('Producto 1'));
   });
@@ -113,7 +113,7 @@ describe('leaving', () => {
   it('the leading button shows home through a new base page sliding in from the left', async () => {
     await abrir();
     DatosProvider.idenPantallaSearch = 1;
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(context.events).toEqual([{ type: 'replace', route: 'base', params: undefined, transition: 'slideRight' }]);
     expect([DatosProvider.idenCargarPantalla, DatosProvider.idenPantallaSearch]).toEqual([11, 0]);
   });

@@ -96,7 +96,7 @@ export function DataSearch() {
           style={estilos.boton}
           testID="busqueda-salir"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={textos.atras}
         >
           <MaterialIcons name="arrow-back" size={24} color={DatosProvider.textoTitulos} />
         </Pressable>
@@ -120,7 +120,7 @@ export function DataSearch() {
           style={estilos.boton}
           testID="busqueda-borrar"
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={textos.borrar}
         >
           <MaterialIcons name="clear" size={24} color={DatosProvider.textoTitulos} />
         </Pressable>

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
 import type { CheckAppBar } from '../interface/check_app_bar';
+import { useLocalizations } from '../locations/localizations_provider';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { useEstadoApp } from '../providers/estado_app';
@@ -52,6 +53,7 @@ export const ALTO_BARRA = 60;
 export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
   const context = useScreenContext();
   const visible = useEstadoApp((e) => e.visibilityAppBar);
+  const textos = useLocalizations();
 
   useEffect(() => {
     // Reload the cart once the bar is up; the badge redraws from the count it gives.
@@ -62,7 +64,7 @@ export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
   return (
     <View style={estilos.barra} testID="app-bar" role="banner">
       {onMenu ? (
-        <Pressable onPress={onMenu} style={estilos.menu} testID="app-bar-menu" accessibilityRole="button" accessibilityLabel="menu">
+        <Pressable onPress={onMenu} style={estilos.menu} testID="app-bar-menu" accessibilityRole="button" accessibilityLabel={textos.menu}>
           <MaterialIcons name="menu" size={24} color={DatosProvider.textoTitulos} />
         </Pressable>
       ) : null}

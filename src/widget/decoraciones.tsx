@@ -3,7 +3,7 @@
  * background behind the account screens (`crearFondo`) and the card that holds their forms
  * (`fondoInputs`). Every value comes from the style constants of `DatosProvider`.
  */
-import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { useEffect, useId, useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import type { Observable } from '../bloc/rx';
 
@@ -92,6 +92,9 @@ export function CampoValidado({
   final?: ReactElement;
 } & Omit<TextInputProps, 'placeholder' | 'style'>) {
   const [enfocado, setEnfocado] = useState(false);
+  // The error text's id, by which the field is described while it holds a message.
+  const idError = useId();
+  const conError = decoracion.errorText !== undefined;
   const linea = enfocado ? decoracion.bordeEnfocado : decoracion.bordeHabilitado;
   return (
     <View style={estilos.campo} testID={testID}>
@@ -105,6 +108,8 @@ export function CampoValidado({
         <TextInput
           {...campo}
           testID={testID ? `${testID}-entrada` : undefined}
+          aria-invalid={conError}
+          aria-describedby={conError ? idError : undefined}
           placeholder={decoracion.hint}
           placeholderTextColor="#9E9E9E"
           style={[estilos.entrada, { color: DatosProvider.textoTitulos, fontSize: DatosProvider.sizeTextTitulos, fontFamily: DatosProvider.fontText }]}
@@ -128,8 +133,8 @@ export function CampoValidado({
           {decoracion.label}
         </Text>
       </View>
-      {decoracion.errorText !== undefined ? (
-        <Text style={[decoracion.errorStyle, estilos.error]} testID={testID ? `${testID}-error` : undefined}>
+      {conError ? (
+        <Text style={[decoracion.errorStyle, estilos.error]} nativeID={idError} testID={testID ? `${testID}-error` : undefined}>
           {decoracion.errorText}
         </Text>
       ) : null}

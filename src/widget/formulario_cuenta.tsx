@@ -101,6 +101,7 @@ export function CampoFormulario({
   oculto,
   lineas = 1,
   final,
+  onEnviar,
 }: {
   label: string;
   hint: string;
@@ -114,6 +115,8 @@ export function CampoFormulario({
   oculto?: boolean;
   lineas?: number;
   final?: ReactElement;
+  /** What Enter (the keyboard's send key) in this field does: the form's submit, for its last field. */
+  onEnviar?: () => void;
 }) {
   const [texto, setTexto] = useState('');
   const ultimo = useUltimoEvento(stream);
@@ -135,6 +138,8 @@ export function CampoFormulario({
       secureTextEntry={oculto}
       multiline={lineas > 1}
       numberOfLines={lineas > 1 ? lineas : undefined}
+      onSubmitEditing={onEnviar}
+      returnKeyType={onEnviar ? 'go' : undefined}
       final={final}
     />
   );
@@ -145,7 +150,16 @@ export function CampoFormulario({
  * shared form state; the password is hidden whenever the form appears, until its button shows it.
  * The fields' test ids begin with `prefijo` ("login-usuario", "login-password", "login-ver-password").
  */
-export function CamposUsuarioClave({ bloc, prefijo }: { bloc: LoginBloc; prefijo: string }) {
+export function CamposUsuarioClave({
+  bloc,
+  prefijo,
+  onEnviar,
+}: {
+  bloc: LoginBloc;
+  prefijo: string;
+  /** Enter in the password field: given where the password is the form's last field. */
+  onEnviar?: () => void;
+}) {
   const textos = useLocalizations();
   const [oculta, setOculta] = useState(true);
   const userStream = useMemo(() => bloc.userStream, [bloc]);
@@ -168,11 +182,12 @@ export function CamposUsuarioClave({ bloc, prefijo }: { bloc: LoginBloc; prefijo
         onChange={bloc.changePassword}
         testID={`${prefijo}-password`}
         oculto={oculta}
+        onEnviar={onEnviar}
         final={
           <BotonVerClave
             oculta={oculta}
             onPress={() => setOculta((o) => !o)}
-            etiqueta={textos.password}
+            etiqueta={textos.verPassword}
             testID={`${prefijo}-ver-password`}
           />
         }
@@ -199,6 +214,8 @@ export function BotonVerClave({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
+      // A toggle, on while the password shows: pressed in the browser, checked on phones.
+      aria-pressed={!oculta}
       accessibilityState={{ checked: !oculta }}
       hitSlop={8}
       style={estilos.verClave}
@@ -218,7 +235,10 @@ export function useFormularioValido(stream: Observable<Validado<true>>): boolean
   return valido;
 }
 
-/** A rounded button; `activo` picks the enabled fill. It always takes taps: the caller decides. */
+/**
+ * A rounded button; `activo` picks the enabled fill. An inactive one keeps its fill and is disabled:
+ * it takes no tap and says so to assistive technology.
+ */
 export function BotonCuenta({
   texto,
   activo,
@@ -233,6 +253,7 @@ export function BotonCuenta({
   return (
     <Pressable
       onPress={onPress}
+      disabled={!activo}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={texto}

@@ -5,6 +5,7 @@ import { DialogPage } from '../dialog/dialog';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
 import type { Json1 } from '../models';
+import { useLocalizations } from '../locations/localizations_provider';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 
@@ -38,8 +39,9 @@ export function mostrarInfo(context: ScreenContext): void {
 
 export function Info() {
   const context = useScreenContext();
+  const textos = useLocalizations();
   return (
-    <Pressable onPress={() => mostrarInfo(context)} testID="accion-info" accessibilityRole="button" accessibilityLabel="info">
+    <Pressable onPress={() => mostrarInfo(context)} testID="accion-info" accessibilityRole="button" accessibilityLabel={textos.informacion}>
       <Image source={require('../../assets/informacion_azul.png')} style={estilos.icono} />
     </Pressable>
   );

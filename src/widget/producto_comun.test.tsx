@@ -160,7 +160,7 @@ describe('page bar', () => {
     const atras = jest.fn();
     render(<BarraPagina titulo="Services" onAtras={atras} />);
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(atras).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header')).toHaveTextContent('Services');
   });

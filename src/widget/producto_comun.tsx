@@ -19,6 +19,7 @@ import {
 
 import { settings } from '../config/settings';
 import { AppLocalizations } from '../locations/localizations';
+import { useLocalizations } from '../locations/localizations_provider';
 import { formatMoney } from '../locations/number_format';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { Imagen } from '../platform/imagen';
@@ -300,9 +301,10 @@ export function BarraPagina({
   testID?: string;
 }) {
   const flecha = serviciosPlataforma.packageInfo.sistemaOperativo() === 'ios' ? 'arrow-back-ios' : 'arrow-back';
+  const textos = useLocalizations();
   return (
     <View style={estilos.barra} testID={testID}>
-      <Pressable onPress={onAtras} style={estilos.atras} testID={`${testID}-atras`} accessibilityRole="button" accessibilityLabel="back">
+      <Pressable onPress={onAtras} style={estilos.atras} testID={`${testID}-atras`} accessibilityRole="button" accessibilityLabel={textos.atras}>
         <MaterialIcons name={flecha} size={DatosProvider.sizeFlechaAtras} color={DatosProvider.textoTitulos} />
       </Pressable>
       {/* The screen's title; a bar without one names no heading. */}

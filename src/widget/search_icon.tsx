@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations } from '../locations/localizations';
+import { useLocalizations } from '../locations/localizations_provider';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 import MaterialIcons from './material_icons';
@@ -17,12 +18,13 @@ export function abrirBusqueda(context: ScreenContext): void {
 
 export function SearchIcon() {
   const context = useScreenContext();
+  const textos = useLocalizations();
   useEffect(() => {
     // The product page reads 0 here whenever it was reached from a bar with this action.
     DatosProvider.idenItemAdd = 0;
   }, []);
   return (
-    <Pressable onPress={() => abrirBusqueda(context)} style={estilos.boton} testID="accion-buscar" accessibilityRole="button" accessibilityLabel="search">
+    <Pressable onPress={() => abrirBusqueda(context)} style={estilos.boton} testID="accion-buscar" accessibilityRole="button" accessibilityLabel={textos.buscar}>
       <MaterialIcons name="search" size={24} color={DatosProvider.textoTitulos} />
     </Pressable>
   );

@@ -478,8 +478,14 @@ const LEEN_ERROR: LeeError[] = [
 ];
 
 /** How each kind of "error" reads: a refusal, an accepted answer, or a malformed one. */
-const CLASES_ERROR: [string, { error?: unknown; mensaje?: string; latin1?: boolean }, 'rechazo' | 'aceptado' | 'malFormado'][] = [
+const CLASES_ERROR: [
+  string,
+  // `malos`: the other members are those of an accepted answer that does not read.
+  { error?: unknown; mensaje?: string; latin1?: boolean; malos?: boolean },
+  'rechazo' | 'aceptado' | 'malFormado',
+][] = [
   ['true', { error: true, mensaje: 'Usuario bloqueado.' }, 'rechazo'],
+  ['true, the other members not reading', { error: true, mensaje: 'Usuario bloqueado.', malos: true }, 'rechazo'],
   ['false', { error: false }, 'aceptado'],
   ['null', { error: null, mensaje: 'Usuario bloqueado.' }, 'malFormado'],
   ['"no"', { error: 'no', mensaje: 'Usuario bloqueado.' }, 'malFormado'],
@@ -493,7 +499,10 @@ const CLASES_ERROR: [string, { error?: unknown; mensaje?: string; latin1?: boole
 
 describe('what "error" says, for every method that reads it', () => {
   const casos = LEEN_ERROR.flatMap((leeError) =>
-    CLASES_ERROR.map(([clase, respuesta, lectura]) => [leeError.nombre, clase, leeError, respuesta, lectura] as const),
+    CLASES_ERROR
+      // The push users' screen reads a refusal from the record itself: its members must read.
+      .filter(([, respuesta]) => !(respuesta.malos && leeError.rechazoConRegistro))
+      .map(([clase, respuesta, lectura]) => [leeError.nombre, clase, leeError, respuesta, lectura] as const),
   );
 
   it.each(casos)('%s, "error" %s', async (_nombre, _clase, leeError, respuesta, lectura) => {
@@ -501,8 +510,9 @@ describe('what "error" says, for every method that reads it', () => {
     if (metodo === undefined) throw new Error(`no method ${leeError.nombre}`);
     prepararLlamada(metodo);
     await guardarLogin({ id: '3', usuario: 'cliente', nombre: 'Carla Rojas', nacionalidad: '2' });
-    const { latin1, ...miembros } = respuesta;
-    const cuerpo = JSON.stringify({ ...leeError.cuerpo, ...miembros });
+    const { latin1, malos, ...miembros } = respuesta;
+    const resto = malos ? (metodo.malFormado ?? OBJETO_MAL_FORMADO) : leeError.cuerpo;
+    const cuerpo = JSON.stringify({ ...(resto as Record<string, unknown>), ...miembros });
     plan = latin1
       ? { tipo: 'application/json', cuerpo: Buffer.from(cuerpo, 'latin1') }
       : { tipo: 'application/json; charset=utf-8', cuerpo };
@@ -534,6 +544,10 @@ describe('what "error" says, for every method that reads it', () => {
     expect(ctx.progressShowing).toBe(false);
     if (lectura === 'malFormado') {
       expect(lineasLog().some((l) => /^GLOBAL_RESPONSE_ERROR_[A-Z_]+: malformed answer: "error" is /.test(l))).toBe(true);
+    }
+    if (lectura === 'rechazo') {
+      // "error" is read first: a refusal is never decoded as a record, whatever its other members hold.
+      expect(lineasLog().filter((l) => l.includes('decode error'))).toEqual([]);
     }
     if (lectura !== 'aceptado') {
       // Neither a refusal nor a malformed answer takes anything away or puts anything in place.
