@@ -139,7 +139,15 @@ async function main() {
   backend.on('exit', (code) => stopAll(code ?? 1));
   await waitForBackend(backend);
 
+  // The app's own settings given in the environment are baked into the build like the ones below:
+  // they are part of the build's stamp, so a change of any of them builds again.
+  const publicSettings = Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
   const appEnv = {
+    ...publicSettings,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_BACKEND_ORIGIN: origin,
