@@ -55,6 +55,8 @@ export interface Fila {
   objetivo: string;
   /** Rows of sizes, not times: their values are bytes. */
   unidad?: 'bytes';
+  /** Rows whose times are differences of two timings: one round's may come out below zero. */
+  diferencia?: true;
 }
 
 const filas: Fila[] = [];
@@ -245,6 +247,19 @@ async function figurasDePeticion(p: {
     preparar: () => almacen.asentado(),
   });
   const [asentado, sueloAsentado] = await medirPar(pedirAsentado, async () => JSON.parse(await aTexto()), reps);
+  // The honest floor of a request until stored: what any code must do to have the same answer as
+  // a list in memory and on the device, natively: fetch it to text, parse it, serialise the parsed
+  // list and write that text once.
+  const fetchParseGuardar = `one fetch to text + JSON.parse + JSON.stringify of the parsed list + store write (${transporte})`;
+  const [asentadoHonesto, sueloHonesto] = await medirPar(
+    pedirAsentado,
+    async () => {
+      const lista: unknown = JSON.parse(await aTexto());
+      await almacen.escribir('suelo', JSON.stringify(lista));
+      await almacen.asentado();
+    },
+    reps,
+  );
   const filasTransporte: Fila[] = [
     { figura, caso, medida: `request to records (${transporte})`, tiempo: pedido, suelo: 'one JSON.parse', tiempoSuelo: parse, extra: {}, objetivo: '' },
     { figura, caso, medida: `request to records (${transporte})`, tiempo: pedido, suelo: fetchParse, tiempoSuelo: sueloPedido, extra: {}, objetivo: '' },
@@ -258,6 +273,16 @@ async function figurasDePeticion(p: {
       tiempoSuelo: sueloAsentado,
       extra: {},
       objetivo: '≤ 1.4×',
+    },
+    {
+      figura,
+      caso,
+      medida: `request until stored (${transporte})`,
+      tiempo: asentadoHonesto,
+      suelo: fetchParseGuardar,
+      tiempoSuelo: sueloHonesto,
+      extra: {},
+      objetivo: '≤ 1.25×',
     },
   ];
   // The app's own work is the request less one fetch of the same answer to text, both timed in
@@ -277,6 +302,7 @@ async function figurasDePeticion(p: {
     caso,
     medida: `app's work per request (request − fetch to text, round by round, ${transporte})`,
     tiempo: porRonda,
+    diferencia: true,
     suelo: 'one JSON.parse',
     tiempoSuelo: parse,
     extra: {
@@ -323,6 +349,7 @@ async function figurasDePeticion(p: {
     caso,
     medida: `app's work per request, back to back with no collection between (${transporte})`,
     tiempo: seguidas,
+    diferencia: true,
     suelo: 'one JSON.parse',
     tiempoSuelo: parse,
     extra: { 'parses beyond the one parse': dosCifras(seguidas.mediana / parse.mediana - 1), 'difference ms spread': dispersion(seguidas) },
@@ -366,7 +393,8 @@ async function figuraCatalogo(productos: number): Promise<void> {
     const cuentas: Cuentas = await contarJson(umbral, pedirAsentado);
     const log = await bytesDeLog(pedirAsentado);
     filas.push(...(await figurasDePeticion({ caso, transporte: 'HTTP', pedir, aTexto: () => textoDelCatalogo(baseUrl), parse, reps })));
-    const cabecera = filas.findIndex((f) => f.caso === caso && f.medida === 'request to records (HTTP)');
+    // The row against one fetch to text + JSON.parse: the ratio its target speaks of.
+    const cabecera = filas.findIndex((f) => f.caso === caso && f.medida === 'request to records (HTTP)' && f.suelo.startsWith('one fetch'));
     filas[cabecera].extra = { 'log bytes': log, 'full serialisations': cuentas.serializaciones, 'full parses': cuentas.analisis };
     filas[cabecera].objetivo = '≤ 1.5×; log bytes a few KB whatever the size';
 

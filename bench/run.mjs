@@ -24,6 +24,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { construirFiguras } from './construir.mjs';
+import { grafico, tabla } from './informe.mjs';
 
 const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -123,76 +124,6 @@ function correrNavegador(a, script, json, que) {
   });
   if (r.status !== 0) throw new Error(`the ${que} figures failed`);
   return JSON.parse(readFileSync(join(a.salida, json), 'utf8'));
-}
-
-const ms = (t) => (t ? `${t.mediana.toFixed(t.mediana < 10 ? 3 : 1)} (${t.minimo.toFixed(t.minimo < 10 ? 3 : 1)})` : '—');
-/** A time as median (min) in ms; a size (rows whose unit is bytes) in KB, or in MiB from 10 MiB. */
-const tamano = (b) => (b >= 10 * 1024 ** 2 ? `${(b / 1024 ** 2).toFixed(1)} MiB` : `${(b / 1024).toFixed(1)} KB`);
-const valor = (f, t) => (f.unidad === 'bytes' ? (t ? tamano(t.mediana) : '—') : ms(t));
-const razon = (f) => (f.tiempo ? f.tiempo.mediana / f.tiempoSuelo.mediana : undefined);
-const clave = (f) => `${f.figura}|${f.caso}|${f.medida}|${f.suelo}`;
-
-function tabla(resultado, base) {
-  const antes = new Map((base?.filas ?? []).map((f) => [clave(f), f]));
-  const cabecera = ['Figure', 'Case', 'Measure', 'ms median (min)', 'Floor', 'Floor ms median (min)', 'Ratio'];
-  if (base) cabecera.push('Ratio before');
-  cabecera.push('Log bytes', 'Serialisations', 'Parses', 'Other', 'Target');
-  const filas = resultado.filas.map((f) => {
-    const r = razon(f);
-    const fila = [f.figura, f.caso, f.medida, valor(f, f.tiempo), f.suelo, valor(f, f.tiempoSuelo), r === undefined ? '—' : `${r.toFixed(2)}×`];
-    if (base) {
-      const b = antes.get(clave(f));
-      const rb = b ? razon(b) : undefined;
-      fila.push(rb === undefined ? '—' : `${rb.toFixed(2)}×`);
-    }
-    const { 'log bytes': log, 'full serialisations': ser, 'full parses': par, ...otros } = f.extra;
-    const otro = Object.entries(otros).map(([k, v]) => `${k}: ${v}`).join('; ');
-    fila.push(log === undefined ? '' : Number(log).toLocaleString('en-US'), ser ?? '', par ?? '', otro, f.objetivo);
-    return fila;
-  });
-  const m = resultado.maquina;
-  const lineas = [
-    `Machine: ${m.cpu}, ${m.memoria}, ${m.sistema}, Node ${m.node}. Branch ${m.rama} at ${m.commit} (${m.cambios}); ${m.fecha}.`,
-    base ? `Before: ${base.maquina.rama} at ${base.maquina.commit} (${base.maquina.cambios}); ${base.maquina.fecha}; ${base.maquina.cpu}.` : '',
-    '',
-    `| ${cabecera.join(' | ')} |`,
-    `|${cabecera.map(() => '---').join('|')}|`,
-    ...filas.map((f) => `| ${f.join(' | ')} |`),
-  ];
-  return lineas.filter((l, i) => i !== 1 || l !== '').join('\n') + '\n';
-}
-
-async function grafico(resultado, base) {
-  const vega = await import('vega');
-  const vl = await import('vega-lite');
-  const valores = [];
-  const agregar = (r, corrida) => {
-    for (const f of r.filas) {
-      const x = razon(f);
-      if (x !== undefined) valores.push({ figura: f.figura, caso: `${f.caso} · ${f.medida}`, razon: x, corrida });
-    }
-  };
-  if (base) agregar(base, 'before');
-  agregar(resultado, base ? 'after' : 'this run');
-  const grafico = {
-    $schema: 'https://vega.github.io/schema/vega-lite/v6.json',
-    title: 'Each figure against its floor (ratio of medians)',
-    data: { values: valores },
-    resolve: { scale: { y: 'independent' } },
-    width: 520,
-    mark: 'bar',
-    encoding: {
-      row: { field: 'figura', type: 'nominal', title: null },
-      y: { field: 'caso', type: 'nominal', title: null, sort: null },
-      yOffset: { field: 'corrida' },
-      x: { field: 'razon', type: 'quantitative', title: '× floor', scale: { type: 'log' } },
-      color: { field: 'corrida', type: 'nominal', title: null },
-    },
-  };
-  // vega-lite compiles the chart into a vega description, which vega draws.
-  const { spec: descripcion } = vl.compile(grafico);
-  const vista = new vega.View(vega.parse(descripcion), { renderer: 'none' });
-  return vista.toSVG();
 }
 
 async function main() {

@@ -1,9 +1,11 @@
 // `npm start`: runs the stand-in backend with the app's browser build behind it and prints the address.
 // The web build is made once, and again whenever the sources or the settings it was made with change.
-// `npm start -- --dev` (or START_DEV=1) runs Expo's development server instead of the exported build.
+// `npm start -- --dev` (or START_DEV=1) runs Expo's development server instead of the exported build,
+// on BACKEND_HOST and DEV_SERVER_PORT.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { lookup } from 'node:dns/promises';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -19,7 +21,21 @@ const httpPort = setting('BACKEND_PORT');
 const smtpPort = setting('BACKEND_SMTP_PORT');
 const dataDir = resolve(root, setting('BACKEND_DATA_DIR'));
 const distDir = resolve(root, setting('BACKEND_STATIC_DIR'));
+const devPort = setting('DEV_SERVER_PORT');
 const origin = `http://${host.includes(':') ? `[${host}]` : host}:${httpPort}`;
+
+/**
+ * How Expo's development server is told to listen on BACKEND_HOST: it listens either on `localhost`
+ * (`--localhost`) or on every interface (`--lan`). Undefined for a host it cannot listen on alone.
+ */
+async function devServerHost() {
+  if (host === '0.0.0.0' || host === '::') return '--lan';
+  if (host === 'localhost') return '--localhost';
+  if (host !== '127.0.0.1' && host !== '::1') return undefined;
+  // `localhost` must be this very address here, not the other loopback family.
+  const { address } = await lookup('localhost');
+  return address === host ? '--localhost' : undefined;
+}
 
 const children = new Set();
 function run(command, args, env) {
@@ -85,22 +101,33 @@ function tryPort(port) {
 
 /** Stops before anything starts when a port is taken, so no address of another instance is printed. */
 async function checkPorts() {
-  for (const [name, port] of [
+  const ports = [
     ['BACKEND_PORT', httpPort],
     ['BACKEND_SMTP_PORT', smtpPort],
-  ]) {
+  ];
+  if (dev) ports.push(['DEV_SERVER_PORT', devPort]);
+  const command = dev ? 'npm start -- --dev' : 'npm start';
+  for (const [name, port] of ports) {
     const problem = await tryPort(port);
     if (problem === undefined) continue;
     const why =
       problem === 'EADDRINUSE'
         ? `Port ${port} on ${host} is already in use (another \`npm start\` may be running).`
         : `Port ${port} on ${host} cannot be used (${problem}).`;
-    console.error(`${why} Stop that program, or choose another port with ${name}=<port> npm start.`);
+    console.error(`${why} Stop that program, or choose another port with ${name}=<port> ${command}.`);
     process.exit(1);
   }
 }
 
 async function main() {
+  const devHost = dev ? await devServerHost() : undefined;
+  if (dev && devHost === undefined) {
+    console.error(
+      `Expo's development server listens on localhost or on every interface only, not on ${host} alone: ` +
+        'set BACKEND_HOST to the address localhost names here, 0.0.0.0 or ::, or use npm start without --dev.',
+    );
+    process.exit(1);
+  }
   await checkPorts();
   const backend = run(process.execPath, [require.resolve('tsx/cli'), 'backend/src/main.ts'], {
     BACKEND_HOST: host,
@@ -112,7 +139,15 @@ async function main() {
   backend.on('exit', (code) => stopAll(code ?? 1));
   await waitForBackend(backend);
 
+  // The app's own settings given in the environment are baked into the build like the ones below:
+  // they are part of the build's stamp, so a change of any of them builds again.
+  const publicSettings = Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
   const appEnv = {
+    ...publicSettings,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_BACKEND_ORIGIN: origin,
@@ -125,8 +160,9 @@ async function main() {
   const expo = join(root, 'node_modules', '.bin', 'expo');
 
   if (dev) {
-    console.log(`\nStand-in backend at ${origin}/ ; starting Expo's development server for the web…\n`);
-    const server = run(expo, ['start', '--web'], appEnv);
+    const devOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${devPort}`;
+    console.log(`\nStand-in backend at ${origin}/ ; starting Expo's development server for the web at ${devOrigin}/ …\n`);
+    const server = run(expo, ['start', '--web', devHost, '--port', devPort], appEnv);
     stopAll(await exit(server));
     return;
   }

@@ -22,9 +22,9 @@ async function puertoLibre(): Promise<number> {
   return p;
 }
 
-function arrancar(env: Record<string, string>): Promise<{ codigo: number | null; salida: string }> {
+function arrancar(env: Record<string, string>, args: string[]): Promise<{ codigo: number | null; salida: string }> {
   return new Promise((listo) => {
-    const hijo = spawn(process.execPath, [join(__dirname, 'start.mjs')], {
+    const hijo = spawn(process.execPath, [join(__dirname, 'start.mjs'), ...args], {
       env: { ...process.env, BACKEND_HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -35,18 +35,32 @@ function arrancar(env: Record<string, string>): Promise<{ codigo: number | null;
   });
 }
 
-test.each(['BACKEND_PORT', 'BACKEND_SMTP_PORT'])('a taken %s is named and nothing starts', async (nombre) => {
+const PUERTOS = ['BACKEND_PORT', 'BACKEND_SMTP_PORT', 'DEV_SERVER_PORT'];
+
+test.each([
+  ['BACKEND_PORT', 'npm start'],
+  ['BACKEND_SMTP_PORT', 'npm start'],
+  ['BACKEND_SMTP_PORT', 'npm start -- --dev'],
+  ['DEV_SERVER_PORT', 'npm start -- --dev'],
+])('a taken %s is named and nothing starts (%s)', async (nombre, orden) => {
   const ocupado = await escuchar();
   try {
-    const otro = nombre === 'BACKEND_PORT' ? 'BACKEND_SMTP_PORT' : 'BACKEND_PORT';
-    const { codigo, salida } = await arrancar({ [nombre]: String(puerto(ocupado)), [otro]: String(await puertoLibre()) });
+    const env: Record<string, string> = {};
+    for (const otro of PUERTOS) env[otro] = otro === nombre ? String(puerto(ocupado)) : String(await puertoLibre());
+    const { codigo, salida } = await arrancar(env, orden.endsWith('--dev') ? ['--dev'] : []);
     expect(codigo).toBe(1);
     expect(salida.trim()).toBe(
       `Port ${puerto(ocupado)} on 127.0.0.1 is already in use (another \`npm start\` may be running). ` +
-        `Stop that program, or choose another port with ${nombre}=<port> npm start.`,
+        `Stop that program, or choose another port with ${nombre}=<port> ${orden}.`,
     );
-    expect(salida).not.toMatch(/Open /);
+    expect(salida).not.toMatch(/Open |Stand-in backend at/);
   } finally {
     await cerrar(ocupado);
   }
+});
+
+test('the development server refuses a host it cannot listen on alone', async () => {
+  const { codigo, salida } = await arrancar({ BACKEND_HOST: '10.1.2.3' }, ['--dev']);
+  expect(codigo).toBe(1);
+  expect(salida).toMatch(/^Expo's development server listens on localhost or on every interface only, not on 10\.1\.2\.3 alone/);
 });

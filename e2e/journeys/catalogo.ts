@@ -108,15 +108,22 @@ export const journeys: Journey[] = [
       await foto(page, this.nombre, 5, 'dos_unidades');
       await tocarEncima(page, 'producto-agregar');
       await verEncima(page, 'pagina-HomePage');
-      // Back on home, its item of the bottom bar is highlighted.
+      // Back on home from a product, no item of the bottom bar is highlighted.
       await page
         .waitForFunction(
-          () => Array.from(document.querySelectorAll('[data-testid="tinte-home-#3394AC"]')).some((el) => el.getBoundingClientRect().width > 0),
+          () => {
+            // Every base page's bar, the one on top and those under it, shows the shared tints.
+            const tintes = Array.from(document.querySelectorAll('[data-testid^="tinte-"]'))
+              .filter((el) => el.getBoundingClientRect().width > 0)
+              .map((el) => el.getAttribute('data-testid') ?? '');
+            const items = new Set(tintes.map((t) => t.split('-')[1]));
+            return items.size === 3 && tintes.every((t) => t.endsWith('-#FFFFFF'));
+          },
           undefined,
           { timeout: 5000 },
         )
         .catch(() => {
-          throw new Error('back on home after adding, the home item is not highlighted');
+          throw new Error('back on home after adding, a bar item is highlighted');
         });
       await esperarTexto(page, 'car-buy-cantidad', '2');
       if ((await page.locator('[data-testid="pagina-ProductoPage"]').count()) !== 0) throw new Error('the product page stayed under home');

@@ -40,7 +40,7 @@ describe('the screen switch, as data', () => {
     [444, 0, 'ComprasPage', [B, B, B], 1],
     [888, 0, 'ContactPage', [B, B, AZUL], 1],
     [8888, 0, 'ComprasPage', [B, B, B], 8888],
-    [9999, 0, 'HomePage', [AZUL, B, B], 0],
+    [9999, 0, 'HomePage', [B, B, B], 0],
     [33, 0, 'vacio', [AZUL, B, B], 33],
     [1, 0, 'vacio', [AZUL, B, B], 1],
     [0, 0, 'vacio', [AZUL, B, B], 0],

@@ -112,9 +112,9 @@ export function callPage(e: EntradaPantalla): DecisionPantalla {
       // else is refused with the home page.
       return e.admin ? mostrar('PushNotificationsPage', 'ninguno') : inicio();
     case CODIGO_PANTALLA.inicioAtras:
-      // Back from a product opened on the home page: the home page from memory, its item highlighted
-      // as on every other way back to it.
-      return mostrar('HomePage', 'home', CODIGO_PANTALLA.sinRespuesta);
+      // Back from a product opened on the home page: the home page from memory, and no bar item
+      // highlighted (the only way to the home page that highlights none).
+      return mostrar('HomePage', 'ninguno', CODIGO_PANTALLA.sinRespuesta);
     case CODIGO_PANTALLA.usuarioBloqueado:
       return {
         ...base,

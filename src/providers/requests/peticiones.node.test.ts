@@ -5,7 +5,7 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer, type Server as TcpServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -87,7 +87,12 @@ const en = AppLocalizations.of({ locale: 'en_US' });
 const cliente = (urlBase: string, timeout = 10): ClienteBackend => ({ urlBase, timeout });
 let backend: ClienteBackend;
 let roto: ClienteBackend;
-/** A loopback port that nothing listens on. */
+/**
+ * A loopback server of the suite's own, held for the whole run, that resets every connection it
+ * accepts: an exchange that gets no answer. (A port left free and closed could be taken by another
+ * process on the machine before the test reaches it.)
+ */
+let cortador: TcpServer;
 let cerrado: ClienteBackend;
 /** The delayed answers of the fake backend not yet sent. */
 const respuestasPendientes = new Set<ReturnType<typeof setTimeout>>();
@@ -147,11 +152,9 @@ beforeAll(async () => {
   backend = cliente(standIn.baseUrl);
   roto = cliente(falsoUrl);
   TOKEN_PUSH = standIn.push.issueToken();
-  const libre = createServer();
-  await new Promise<void>((listo) => libre.listen(0, '127.0.0.1', listo));
-  const puerto = (libre.address() as AddressInfo).port;
-  await new Promise<void>((listo) => libre.close(() => listo()));
-  cerrado = cliente(`http://127.0.0.1:${puerto}/korvane/v1/`);
+  cortador = createTcpServer((socket) => socket.resetAndDestroy());
+  await new Promise<void>((listo) => cortador.listen(0, '127.0.0.1', listo));
+  cerrado = cliente(`http://127.0.0.1:${(cortador.address() as AddressInfo).port}/korvane/v1/`);
 }, 60000);
 
 afterAll(async () => {
@@ -160,6 +163,7 @@ afterAll(async () => {
   for (const respuesta of respuestasPendientes) clearTimeout(respuesta);
   falso.closeAllConnections();
   await new Promise<void>((listo) => falso.close(() => listo()));
+  await new Promise<void>((listo) => cortador.close(() => listo()));
   await standIn.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -322,7 +326,7 @@ describe('transport failures, for every method', () => {
     expect(ctx.progressShowing).toBe(false);
     if (metodo.sonda === undefined) {
       expect(reportes).toEqual([metodo.reporteSinRespuesta]);
-      expect(lineaDe('ERROR_REGISTER')).toMatch(/ECONNREFUSED/);
+      expect(lineaDe('ERROR_REGISTER')).toMatch(/ECONNRESET/);
       return;
     }
     expect(recibidas).toHaveLength(0);
@@ -645,7 +649,7 @@ describe('the common steps', () => {
   // Every way the exchange can end closes the dialog the request put up, and closes it once: a
   // second close takes down whatever dialog shows by then.
   it.each<[string, () => ClienteBackend, Resultado['tipo']]>([
-    ['a refused connection', () => cerrado, 'sinRespuesta'],
+    ['a reset connection', () => cerrado, 'sinRespuesta'],
     ['a time-out', () => {
       responder({ error: false }, { demoraMs: 400 });
       return cliente(falsoUrl, 0.1);
