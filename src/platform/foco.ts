@@ -1,0 +1,29 @@
+/**
+ * Focus on phones. Browser twin: ./foco.web.ts. A screen reader's focus goes to the element; the
+ * system itself keeps covered views out of reach, and controls act on the screen reader's own gestures.
+ */
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+import type { FocoApi } from './foco_tipos';
+
+export function enfocar(nodo: Parameters<FocoApi['enfocar']>[0]): void {
+  const handle = nodo ? findNodeHandle(nodo as View) : null;
+  if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+}
+
+export function focoDentroOPerdido(): boolean {
+  return true;
+}
+
+export function fijarInerte(): void {
+  // The views say aria-hidden themselves; the stack and the drawer take covered views out of touch.
+}
+
+export function teclasDeRol(): ReturnType<FocoApi['teclasDeRol']> {
+  return {};
+}
+
+enfocar satisfies FocoApi['enfocar'];
+focoDentroOPerdido satisfies FocoApi['focoDentroOPerdido'];
+fijarInerte satisfies FocoApi['fijarInerte'];
+teclasDeRol satisfies FocoApi['teclasDeRol'];

@@ -1,0 +1,52 @@
+/**
+ * Focus in the browser. Phone twin: ./foco.ts. React Native's views are the page's elements here: a
+ * heading is made focusable by script only (tabindex -1) before it takes the focus, and a covered part
+ * of the page is made `inert`, so that Tab skips it and it takes no click.
+ */
+import type { FocoApi, NodoFoco, TeclaPulsada } from './foco_tipos';
+
+function elemento(nodo: NodoFoco): HTMLElement | undefined {
+  return typeof HTMLElement !== 'undefined' && nodo instanceof HTMLElement ? nodo : undefined;
+}
+
+export function enfocar(nodo: NodoFoco): void {
+  const el = elemento(nodo);
+  if (!el) return;
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+export function focoDentroOPerdido(nodo: NodoFoco): boolean {
+  const activo = document.activeElement;
+  if (!activo || activo === document.body) return true;
+  const el = elemento(nodo);
+  return !!el && el.contains(activo);
+}
+
+export function fijarInerte(nodo: NodoFoco, inerte: boolean): void {
+  const el = elemento(nodo);
+  if (!el) return;
+  if (inerte) el.setAttribute('inert', '');
+  else el.removeAttribute('inert');
+}
+
+// React Native for the browser acts on Enter only where the element is not a link (a link would act by
+// itself, were it a real one with an address) and on Space only for buttons.
+const TECLAS = { link: ['Enter'], checkbox: [' ', 'Spacebar'] } as const;
+
+export function teclasDeRol(rol: 'link' | 'checkbox', accion: () => void): { onKeyDown: (evento: TeclaPulsada) => void } {
+  const teclas: readonly string[] = TECLAS[rol];
+  return {
+    onKeyDown: (evento) => {
+      if (!teclas.includes(evento.key)) return;
+      // Space would scroll the page; a held key repeats its keydown, and acts once.
+      evento.preventDefault();
+      if (!evento.repeat) accion();
+    },
+  };
+}
+
+enfocar satisfies FocoApi['enfocar'];
+focoDentroOPerdido satisfies FocoApi['focoDentroOPerdido'];
+fijarInerte satisfies FocoApi['fijarInerte'];
+teclasDeRol satisfies FocoApi['teclasDeRol'];
