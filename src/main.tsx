@@ -114,7 +114,7 @@ function atrasDelSistema(): boolean {
 
 function useAtrasDelSistema(): void {
   useEffect(() => escucharAtras(atrasDelSistema), []);
-  // Escape closes the alert or sheet on top, as the back does; it moves no page and opens no drawer.
+  // Escape closes the alert or sheet on top, else the open drawer, as the back does; it moves no page.
   useEffect(() => escucharEscape(manejarEscape), []);
 }
 

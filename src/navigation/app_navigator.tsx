@@ -1,10 +1,11 @@
 /** The route table: the eight named routes ("splash" first shown) and the pages moves build routes for. */
-import type { LinkingOptions } from '@react-navigation/native';
+import { useIsFocused, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useLayoutEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashPage } from '../page/splash';
+import { fijarInerte } from '../platform/foco';
 import { DatosProvider } from '../providers/provider';
 import { marcarTransicion } from './navegacion';
 import { paginaDiferida } from './pagina_diferida';
@@ -87,19 +88,20 @@ export const linking: LinkingOptions<RutasParams> = {
 
 /**
  * Every route's page, with a screen context of its own, as the main region of the screen; the base
- * page marks its own body as the main region, between its bars.
+ * page marks its own body as the main region, between its bars. The stack keeps a covered page
+ * mounted and hides it from screen readers: nothing in it takes the focus either, until it is on top
+ * again.
  */
 function conContexto<P extends object>(nombre: keyof RutasParams, Pagina: ComponentType<P>): ComponentType<P> {
   function Ruta(props: P) {
+    const encima = useIsFocused();
+    const pagina = useRef<View>(null);
+    useLayoutEffect(() => fijarInerte(pagina.current, !encima), [encima]);
     return (
       <PaginaConContexto nombre={nombre}>
-        {nombre === 'base' ? (
+        <View ref={pagina} role={nombre === 'base' ? undefined : 'main'} style={estilos.principal} collapsable={false}>
           <Pagina {...props} />
-        ) : (
-          <View role="main" style={estilos.principal}>
-            <Pagina {...props} />
-          </View>
-        )}
+        </View>
       </PaginaConContexto>
     );
   }

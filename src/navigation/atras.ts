@@ -53,11 +53,14 @@ export function manejarAtras(): boolean {
 }
 
 /**
- * The keyboard's Escape: the first step of the back chain only, the alert or sheet on top. Returns
- * whether one was closed.
+ * The keyboard's Escape: the alert or sheet on top, else the open drawer; it moves no page. Returns
+ * whether it closed one.
  */
 export function manejarEscape(): boolean {
-  return overlays.cerrarModalSuperior();
+  if (overlays.cerrarModalSuperior()) return true;
+  if (!drawer?.abierto()) return false;
+  drawer.cerrar();
+  return true;
 }
 
 /**

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
+import { enfocar, fijarInerte, focoDentroOPerdido } from '../platform/foco';
 import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
@@ -96,14 +97,20 @@ export function BasePage() {
     setDrawerFuera(false);
   }, []);
 
+  const pagina = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const botonMenu = useRef<View>(null);
+  const drawerFueraAhora = useRef(false);
   useLayoutEffect(
     () =>
       registrarDrawer({
-        abierto: () => drawerAbierto.current,
+        // On its way out too: Escape or the back then closes it as well.
+        abierto: () => drawerAbierto.current || drawerFueraAhora.current,
         cerrar: () => drawer.current?.closeDrawer(),
       }),
     [],
   );
+
 
   const usuario = useEstadoApp((e) => e.userLoginProvider);
   const omitida = useEstadoApp((e) => e.idenOmitirSesion);
@@ -113,6 +120,18 @@ export function BasePage() {
   // A blocked user's access page is shown without a drawer.
   const conDrawer = cuerpo !== 'UserAccessPage';
   const Cuerpo = cuerpo !== 'vacio' && aplicada === vista.construccion ? PAGINAS[cuerpo] : undefined;
+
+  // While the drawer is out the page behind it is out of reach (the dimmed area closes the drawer);
+  // while it is closed the drawer is. The focus goes into the drawer as it opens, and back to the menu
+  // button as it closes, unless the focus has moved on meanwhile (an entry opened another screen).
+  useLayoutEffect(() => {
+    const antes = drawerFueraAhora.current;
+    drawerFueraAhora.current = drawerFuera;
+    fijarInerte(pagina.current, drawerFuera);
+    fijarInerte(panel.current, !drawerFuera);
+    if (drawerFuera && !antes) enfocar(panel.current);
+    else if (!drawerFuera && antes && focoDentroOPerdido(panel.current)) enfocar(botonMenu.current);
+  }, [drawerFuera, conDrawer]);
 
   return (
     <ControlDrawer.Provider value={control}>
@@ -125,18 +144,26 @@ export function BasePage() {
         onDrawerStateChanged={cambioDrawer}
         onDrawerOpen={drawerAbiertoDelTodo}
         onDrawerClose={drawerCerradoDelTodo}
-        renderNavigationView={() => (conDrawer ? <MenuDrawer flags={flags} /> : null)}
+        renderNavigationView={() =>
+          conDrawer ? (
+            <View style={estilos.panel} aria-hidden={!drawerFuera}>
+              <MenuDrawer ref={panel} flags={flags} />
+            </View>
+          ) : null
+        }
       >
         <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right']} testID="base-page">
-          <AppBarWidgetView onMenu={conDrawer ? abrirDrawer : undefined} />
-          <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`} role="main">
-            {Cuerpo ? (
-              <ProveedorContexto key={vista.construccion} nombre={cuerpo}>
-                <Cuerpo construccion={vista.construccion} />
-              </ProveedorContexto>
-            ) : null}
+          <View ref={pagina} style={estilos.detras} aria-hidden={drawerFuera} testID="base-detras">
+            <AppBarWidgetView onMenu={conDrawer ? abrirDrawer : undefined} refMenu={botonMenu} />
+            <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`} role="main">
+              {Cuerpo ? (
+                <ProveedorContexto key={vista.construccion} nombre={cuerpo}>
+                  <Cuerpo construccion={vista.construccion} />
+                </ProveedorContexto>
+              ) : null}
+            </View>
+            {footer ? <BarraInferior tab={vista.tab} tintes={tintes} onTab={tocarBarra} /> : null}
           </View>
-          {footer ? <BarraInferior tab={vista.tab} tintes={tintes} onTab={tocarBarra} /> : null}
           {conDrawer ? <VeloDrawer fuera={drawerFuera} onCerrar={control.cerrar} /> : null}
         </SafeAreaView>
       </DrawerLayout>
@@ -148,13 +175,13 @@ function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly s
   const [color1, color3, color5] = tintes;
   const { locale } = useScreenContext();
   // The items show no labels: each is named for a screen reader by the screen it opens.
-  const rutas = useMemo(() => {
+  const { rutas, nombreBarra } = useMemo(() => {
     const textos = AppLocalizations.of({ locale });
     const nombres: Record<string, string> = { home: textos.inicio, productos: textos.productos, mail: textos.contacto };
-    return RUTAS_BARRA.map((r) => ({ ...r, accessibilityLabel: nombres[r.key] }));
+    return { rutas: RUTAS_BARRA.map((r) => ({ ...r, accessibilityLabel: nombres[r.key] })), nombreBarra: textos.barraNavegacion };
   }, [locale]);
   return (
-    <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior" role="navigation">
+    <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior" role="navigation" aria-label={nombreBarra}>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes: rutas }}
         onTabPress={({ route }) => onTab(RUTAS_BARRA.findIndex((r) => r.key === route.key))}
@@ -183,6 +210,8 @@ function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly s
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground, overflow: 'hidden' },
+  detras: { flex: 1 },
+  panel: { flex: 1 },
   // The body never grows the page past the window: what does not fit scrolls inside it.
   cuerpo: { flex: 1, minHeight: 0, overflow: 'hidden' },
   barra: { borderTopWidth: 1, borderTopColor: DatosProvider.barraBackground, backgroundColor: DatosProvider.principalBackground },

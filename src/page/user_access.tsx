@@ -1,6 +1,6 @@
 /** The page for somebody who is not logged in: log in, register or skip the login. */
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
@@ -11,6 +11,7 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { BotonCuenta, PaginaCuenta } from '../widget/formulario_cuenta';
+import { TituloPantalla } from '../widget/titulo_pantalla';
 import type { PaginaBaseProps } from './pagina_base_props';
 
 /** This page's own client, through which it writes its log line. */
@@ -63,9 +64,9 @@ export function UserAccessPage(_props: PaginaBaseProps) {
         <BotonCuenta texto={textos.omitir} activo testID="acceso-omitir" onPress={() => abrirOmitir(context)} />
       </View>
       <View style={estilos.pie}>
-        <Text style={estilos.empresa} testID="acceso-empresa" accessibilityRole="header">
+        <TituloPantalla style={estilos.empresa} testID="acceso-empresa">
           {nombreEmpresa(json1)}
-        </Text>
+        </TituloPantalla>
       </View>
     </PaginaCuenta>
   );

@@ -11,15 +11,15 @@ export function enfocar(nodo: Parameters<FocoApi['enfocar']>[0]): void {
   if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
 }
 
-export function focoDentroOPerdido(): boolean {
+export function focoDentroOPerdido(..._nodo: Parameters<FocoApi['focoDentroOPerdido']>): boolean {
   return true;
 }
 
-export function fijarInerte(): void {
+export function fijarInerte(..._parte: Parameters<FocoApi['fijarInerte']>): void {
   // The views say aria-hidden themselves; the stack and the drawer take covered views out of touch.
 }
 
-export function teclasDeRol(): ReturnType<FocoApi['teclasDeRol']> {
+export function teclasDeRol(..._control: Parameters<FocoApi['teclasDeRol']>): ReturnType<FocoApi['teclasDeRol']> {
   return {};
 }
 

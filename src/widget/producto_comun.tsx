@@ -28,6 +28,7 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
 import MaterialIcons from './material_icons';
+import { TituloPantalla } from './titulo_pantalla';
 
 // ---- Stock ----
 
@@ -305,10 +306,14 @@ export function BarraPagina({
       <Pressable onPress={onAtras} style={estilos.atras} testID={`${testID}-atras`} accessibilityRole="button" accessibilityLabel="back">
         <MaterialIcons name={flecha} size={DatosProvider.sizeFlechaAtras} color={DatosProvider.textoTitulos} />
       </Pressable>
-      {/* The screen's title; a bar without one names no heading. */}
-      <Text style={estilos.titulo} numberOfLines={1} accessibilityRole={titulo ? 'header' : undefined}>
-        {titulo}
-      </Text>
+      {/* The screen's title, its main heading; a bar without one names no heading. */}
+      {titulo ? (
+        <TituloPantalla style={estilos.titulo} numberOfLines={1}>
+          {titulo}
+        </TituloPantalla>
+      ) : (
+        <Text style={estilos.titulo} />
+      )}
       <View style={estilos.acciones}>{acciones}</View>
     </View>
   );
