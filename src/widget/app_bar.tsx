@@ -87,20 +87,24 @@ export function AppBarWidgetView({ onMenu, refMenu }: { onMenu?: () => void; ref
 }
 
 const estilos = StyleSheet.create({
+  // ALTO_BARRA high; on a window too narrow for the menu, the title and the actions together (a large
+  // zoom) the actions go to a second row, at the right, rather than off the screen.
   barra: {
-    height: ALTO_BARRA,
+    minHeight: ALTO_BARRA,
     alignSelf: 'stretch',
     backgroundColor: DatosProvider.barraBackground,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
   menu: { padding: 8, marginRight: 8 },
   titulo: {
     flex: 1,
+    minWidth: 0,
     color: DatosProvider.textoTitulos,
     fontSize: DatosProvider.sizeTextTitulos,
     fontFamily: DatosProvider.fontText,
   },
-  acciones: { flexDirection: 'row', alignItems: 'center' },
+  acciones: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', minHeight: 44 },
 });

@@ -321,20 +321,23 @@ export function BarraPagina({
 
 const estilos = StyleSheet.create({
   recorte: { overflow: 'hidden' },
+  // As the shell's bar: its actions go to a second row on a window too narrow for them.
   barra: {
-    height: ALTO_BARRA_PAGINA,
+    minHeight: ALTO_BARRA_PAGINA,
     alignSelf: 'stretch',
     backgroundColor: DatosProvider.barraBackground,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 4,
   },
   atras: { padding: 12 },
   titulo: {
     flex: 1,
+    minWidth: 0,
     color: DatosProvider.textoTitulos,
     fontSize: DatosProvider.sizeTextTitulos,
     fontFamily: DatosProvider.fontText,
   },
-  acciones: { flexDirection: 'row', alignItems: 'center' },
+  acciones: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', minHeight: 44 },
 });
