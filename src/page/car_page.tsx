@@ -97,6 +97,7 @@ function LineaCarro({ linea, tasa, signo, onPaso, onPapelera, onBorrar }: PropsL
     >
       <Pressable
         style={estilos.tarjeta}
+        testID={`linea-tarjeta-${id}`}
         onPress={() => escribirLinea(`Producto: ${nombre}`)}
         accessibilityRole="summary"
         accessibilityLabel={nombre}
