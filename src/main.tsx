@@ -27,6 +27,7 @@ import { DatosProvider } from './providers/provider';
 import { PushNotificationsProvider, setNavigationBusy, setNavigationReady } from './providers/push_notifications_provider';
 import { PreferenciasUsuario } from './shared/preferencias_usuario';
 import { OverlayHost } from './utils/overlay_host';
+import { TituloPantalla } from './widget/titulo_pantalla';
 
 let preparada: Promise<void> | undefined;
 /** The start-up steps have completed in this process: the root screen then draws its pages at once. */
@@ -129,8 +130,8 @@ const tema = { ...MD2LightTheme, fonts: MD2LightTheme.fonts };
 /** What shows when the start-up steps failed: a plain message and a retry. */
 function ArranqueFallido({ reintentar }: { reintentar: () => void }) {
   return (
-    <View style={estilos.fallo} testID="arranque-fallido">
-      <Text style={estilos.textoFallo}>The app could not start.</Text>
+    <View style={estilos.fallo} testID="arranque-fallido" role="main">
+      <TituloPantalla style={estilos.textoFallo}>The app could not start.</TituloPantalla>
       <Pressable onPress={reintentar} style={estilos.boton} accessibilityRole="button" accessibilityLabel="Retry" testID="arranque-reintentar">
         <Text style={estilos.textoFallo}>Retry</Text>
       </Pressable>
@@ -155,7 +156,14 @@ function Raiz() {
   useLocaleApp();
   useAtrasDelSistema();
 
-  if (cerrada) return <View style={estilos.cerrada} testID="app-cerrada" />;
+  if (cerrada) {
+    // What stays of a closed app in the browser's tab: a blank page that still says whose it is.
+    return (
+      <View style={estilos.cerrada} testID="app-cerrada" role="main">
+        <TituloPantalla oculto>Korvane</TituloPantalla>
+      </View>
+    );
+  }
   const listo = arranque === 'listo' && fuentes;
   return (
     <GestureHandlerRootView style={estilos.raiz}>

@@ -1,6 +1,6 @@
 /** The page for somebody who is not logged in: log in, register or skip the login. */
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
@@ -37,6 +37,7 @@ export function UserAccessPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useLocalizations();
   const json1 = useEstadoApp((e) => e.json1);
+  const empresa = nombreEmpresa(json1);
 
   // While this page shows, on its own route or inside the base page, a push message opens nothing.
   useLayoutEffect(() => marcarAccesoMostrado(), []);
@@ -64,9 +65,19 @@ export function UserAccessPage(_props: PaginaBaseProps) {
         <BotonCuenta texto={textos.omitir} activo testID="acceso-omitir" onPress={() => abrirOmitir(context)} />
       </View>
       <View style={estilos.pie}>
-        <TituloPantalla style={estilos.empresa} testID="acceso-empresa">
-          {nombreEmpresa(json1)}
-        </TituloPantalla>
+        {/* The company's name is the page's heading; until it is known the app's name, out of sight, stands in. */}
+        {empresa ? (
+          <TituloPantalla style={estilos.empresa} testID="acceso-empresa">
+            {empresa}
+          </TituloPantalla>
+        ) : (
+          <>
+            <Text style={estilos.empresa} testID="acceso-empresa">
+              {empresa}
+            </Text>
+            <TituloPantalla oculto>Korvane</TituloPantalla>
+          </>
+        )}
       </View>
     </PaginaCuenta>
   );
