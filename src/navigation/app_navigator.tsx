@@ -1,11 +1,10 @@
 /** The route table: the eight named routes ("splash" first shown) and the pages moves build routes for. */
-import { useIsFocused, type LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useLayoutEffect, useRef, type ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashPage } from '../page/splash';
-import { fijarInerte } from '../platform/foco';
 import { DatosProvider } from '../providers/provider';
 import { marcarTransicion } from './navegacion';
 import { paginaDiferida } from './pagina_diferida';
@@ -94,11 +93,9 @@ export const linking: LinkingOptions<RutasParams> = {
  */
 function conContexto<P extends object>(nombre: keyof RutasParams, Pagina: ComponentType<P>): ComponentType<P> {
   function Ruta(props: P) {
-    const encima = useIsFocused();
     const pagina = useRef<View>(null);
-    useLayoutEffect(() => fijarInerte(pagina.current, !encima), [encima]);
     return (
-      <PaginaConContexto nombre={nombre}>
+      <PaginaConContexto nombre={nombre} parte={pagina}>
         <View ref={pagina} role={nombre === 'base' ? undefined : 'main'} style={estilos.principal} collapsable={false}>
           <Pagina {...props} />
         </View>

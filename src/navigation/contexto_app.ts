@@ -78,6 +78,14 @@ export class ContextoDePantalla implements ScreenContext {
   enfocar(): void {
     this.enfocado = true;
     fijarEstado('contextActual', this.hijo ?? this);
+    this.anunciar();
+  }
+
+  /**
+   * The route's screen (its own heading, or that of the body it shows) takes the focus again: what was
+   * over it, which had kept the focus, has gone (the drawer).
+   */
+  anunciar(): void {
     this.avisarMostrada();
     this.hijo?.avisarMostrada();
   }

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
+import { ContextoDePantalla } from '../navigation/contexto_app';
 import { enfocar, fijarInerte, focoDentroOPerdido } from '../platform/foco';
 import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
@@ -124,14 +125,22 @@ export function BasePage() {
   // While the drawer is out the page behind it is out of reach (the dimmed area closes the drawer);
   // while it is closed the drawer is. The focus goes into the drawer as it opens, and back to the menu
   // button as it closes, unless the focus has moved on meanwhile (an entry opened another screen).
+  // An entry that switched the body meanwhile gives the focus to the new body's heading instead.
+  const ruta = useScreenContext();
+  const construccionAlAbrir = useRef(0);
   useLayoutEffect(() => {
     const antes = drawerFueraAhora.current;
     drawerFueraAhora.current = drawerFuera;
     fijarInerte(pagina.current, drawerFuera);
     fijarInerte(panel.current, !drawerFuera);
-    if (drawerFuera && !antes) enfocar(panel.current);
-    else if (!drawerFuera && antes && focoDentroOPerdido(panel.current)) enfocar(botonMenu.current);
-  }, [drawerFuera, conDrawer]);
+    if (drawerFuera && !antes) {
+      construccionAlAbrir.current = vista.construccion;
+      enfocar(panel.current);
+    } else if (!drawerFuera && antes && focoDentroOPerdido(panel.current)) {
+      if (vista.construccion !== construccionAlAbrir.current && ruta instanceof ContextoDePantalla) ruta.anunciar();
+      else enfocar(botonMenu.current);
+    }
+  }, [drawerFuera, conDrawer, vista.construccion, ruta]);
 
   return (
     <ControlDrawer.Provider value={control}>

@@ -9,18 +9,33 @@ function elemento(nodo: NodoFoco): HTMLElement | undefined {
   return typeof HTMLElement !== 'undefined' && nodo instanceof HTMLElement ? nodo : undefined;
 }
 
+/** How many frames a heading may wait to be shown (a screen the stack shows again as it moves). */
+const FRAMES_DE_ESPERA = 30;
+
 export function enfocar(nodo: NodoFoco): void {
   const el = elemento(nodo);
   if (!el) return;
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  el.focus({ preventScroll: true });
+  // A screen coming back on top may still be out of display for a frame or two, and an element that
+  // is not shown takes no focus: it is tried again at the next frames, while nothing else has it.
+  const intentar = (quedan: number) => {
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el || quedan === 0 || !el.isConnected) return;
+    requestAnimationFrame(() => {
+      if (focoPerdido()) intentar(quedan - 1);
+    });
+  };
+  intentar(FRAMES_DE_ESPERA);
+}
+
+function focoPerdido(): boolean {
+  return !document.activeElement || document.activeElement === document.body;
 }
 
 export function focoDentroOPerdido(nodo: NodoFoco): boolean {
-  const activo = document.activeElement;
-  if (!activo || activo === document.body) return true;
+  if (focoPerdido()) return true;
   const el = elemento(nodo);
-  return !!el && el.contains(activo);
+  return !!el && !!document.activeElement && el.contains(document.activeElement);
 }
 
 export function fijarInerte(nodo: NodoFoco, inerte: boolean): void {
