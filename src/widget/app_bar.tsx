@@ -99,9 +99,10 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 8,
   },
   menu: { padding: 8, marginRight: 8 },
+  // The title gives way to the actions down to a few letters' room, and the actions then wrap.
   titulo: {
     flex: 1,
-    minWidth: 0,
+    minWidth: 96,
     color: DatosProvider.textoTitulos,
     fontSize: DatosProvider.sizeTextTitulos,
     fontFamily: DatosProvider.fontText,

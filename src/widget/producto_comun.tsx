@@ -332,9 +332,10 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 4,
   },
   atras: { padding: 12 },
+  // The title gives way to the actions down to a few letters' room, and the actions then wrap.
   titulo: {
     flex: 1,
-    minWidth: 0,
+    minWidth: 96,
     color: DatosProvider.textoTitulos,
     fontSize: DatosProvider.sizeTextTitulos,
     fontFamily: DatosProvider.fontText,
