@@ -10,12 +10,14 @@ import { UserLogin } from '../../src/models/user_login';
 import {
   APP_VERSION,
   CLIENTE_SEMBRADO,
+  ETIQUETAS_AXE,
   PASO_MS,
   esperarTexto,
   guardarAlAbrir,
   conVersion,
   foto,
   nuevaPagina,
+  revisarAccesibilidad,
   tocarEncima,
   verEncima,
   verPagina,
@@ -243,6 +245,12 @@ async function fueraDeAlcance(page: Page, testId: string): Promise<boolean> {
   )) as boolean;
 }
 
+/** A screenshot of the state, checked with axe's best practices too (headings, landmarks). */
+async function fotoConBuenasPracticas(page: Page, journey: string, n: number, nombre: string): Promise<void> {
+  await foto(page, journey, n, nombre);
+  await revisarAccesibilidad(page, `${journey}/${nombre} (best practices)`, [...ETIQUETAS_AXE, 'best-practice']);
+}
+
 /** A product of the seeded catalogue that the Chilean customer sees, with a description page. */
 function productoConFicha(e: Entorno): { id: number; producto: string; ficha: string } {
   const fila = e.standIn.db
@@ -425,7 +433,7 @@ export const journeys: Journey[] = [
       await verEncima(page, 'pagina-ProductoPage');
       await esperarTexto(page, 'producto-cantidad', cantidad);
       if ((await page.locator('[data-testid="splash"]').count()) !== 0) throw new Error('the app started again');
-      await foto(page, this.nombre, 1, 'producto_tras_la_descripcion');
+      await fotoConBuenasPracticas(page, this.nombre, 1, 'producto_tras_la_descripcion');
       await context.close();
     },
   },
@@ -454,7 +462,7 @@ export const journeys: Journey[] = [
         if (!r || r.left < 0 || r.top < 0 || r.right > 195.5 || r.bottom > 422.5) throw new Error(`${donde}: ${testId} stands at ${JSON.stringify(r)} in a 195 × 422 window`);
       };
       for (const id of ['app-bar-menu', 'accion-buscar', 'accion-info', 'car-buy']) await enPantalla(id, 'home');
-      await foto(page, this.nombre, 1, 'home');
+      await fotoConBuenasPracticas(page, this.nombre, 1, 'home');
       await tocarEncima(page, 'car-buy');
       await verPagina(page, 'pagina-CarPage');
       await verEncima(page, 'linea-cantidad-5');
@@ -473,7 +481,7 @@ export const journeys: Journey[] = [
         return { alto: el.scrollHeight, visible: el.clientHeight, ancho: el.scrollWidth, visibleAncho: el.clientWidth };
       })()`)) as { alto: number; visible: number; ancho: number; visibleAncho: number };
       if (nombre.alto > nombre.visible + 1 || nombre.ancho > nombre.visibleAncho + 1) throw new Error(`the product's name is cut: ${JSON.stringify(nombre)}`);
-      await foto(page, this.nombre, 2, 'carro');
+      await fotoConBuenasPracticas(page, this.nombre, 2, 'carro');
       await context.close();
     },
   },
@@ -491,7 +499,7 @@ export const journeys: Journey[] = [
       const empresa = (await page.locator('[data-testid="acceso-empresa"]').innerText()).trim();
       await enTitulo(page, 'access page', empresa);
       let n = 1;
-      await foto(page, this.nombre, n++, 'acceso');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'acceso');
 
       // Log in. The form's fields, then its button, pressed with Enter.
       await tabHasta(page, 'acceso-login');
@@ -503,11 +511,11 @@ export const journeys: Journey[] = [
       await tabHasta(page, 'login-password-entrada');
       await page.keyboard.type(readSettings().seedPasswords.cliente);
       await tabHasta(page, 'login-entrar');
-      await foto(page, this.nombre, n++, 'login');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'login');
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-HomePage');
       await enTitulo(page, 'home', 'Korvane');
-      await foto(page, this.nombre, n++, 'home');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'home');
 
       // Search, and open the product found.
       await tabHasta(page, 'accion-buscar');
@@ -517,12 +525,12 @@ export const journeys: Journey[] = [
       await tabHasta(page, 'busqueda-campo');
       await page.keyboard.type(ficha.producto);
       await page.locator('[data-testid="busqueda-producto-0"]').first().waitFor({ timeout: PASO_MS });
-      await foto(page, this.nombre, n++, 'busqueda');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'busqueda');
       await tabHasta(page, 'busqueda-producto-0');
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-ProductoPage');
       await enTitulo(page, 'product', ficha.producto);
-      await foto(page, this.nombre, n++, 'producto');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'producto');
 
       // Its description opens in a new tab; the app's tab keeps the product and the focus.
       await tabHasta(page, 'producto-descripcion');
@@ -551,7 +559,7 @@ export const journeys: Journey[] = [
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-CarPage');
       await enTitulo(page, 'cart', textos.carroCompra);
-      await foto(page, this.nombre, n++, 'carro');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'carro');
       await tabHasta(page, 'boton-comprar');
       await page.keyboard.press('Enter');
       await page.waitForFunction((t) => document.body.textContent?.includes(t) ?? false, textos.registrarCompraOk, { timeout: PASO_MS, polling: 50 });
@@ -567,18 +575,25 @@ export const journeys: Journey[] = [
       await focoEn(page, 'drawer opened', 'the drawer', (f) => f.enDrawer);
       await verEncima(page, 'drawer-inicio');
       if (!(await fueraDeAlcance(page, 'car-buy'))) throw new Error('the page behind the open drawer is within reach');
-      await foto(page, this.nombre, n++, 'drawer');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'drawer');
       await page.keyboard.press('Escape');
       await drawerCerrado(page, 'Escape');
       await focoEn(page, 'drawer closed', 'the menu button', (f) => f.testId === 'app-bar-menu');
       if (!(await fueraDeAlcance(page, 'drawer-inicio'))) throw new Error('the closed drawer is within reach');
+      // The dimmed area beside it is a close button too, for the keyboard as well.
+      await page.keyboard.press('Enter');
+      await focoEn(page, 'drawer opened', 'the drawer', (f) => f.enDrawer);
+      await tabHasta(page, 'drawer-velo', 3, true, (f) => f.enDrawer || f.testId === 'drawer-velo');
+      await page.keyboard.press('Enter');
+      await drawerCerrado(page, 'Enter on the dimmed area');
+      await focoEn(page, 'drawer closed from the dimmed area', 'the menu button', (f) => f.testId === 'app-bar-menu');
       await page.keyboard.press('Enter');
       await focoEn(page, 'drawer opened again', 'the drawer', (f) => f.enDrawer);
       const tabs = await tabHasta(page, 'drawer-cerrarSesion', 15, false, (f) => f.enDrawer);
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-UserAccessPage');
       await enTitulo(page, 'logged out', empresa);
-      await foto(page, this.nombre, n++, 'sesion_cerrada');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'sesion_cerrada');
       console.log(`    (log out was ${tabs} Tabs into the drawer)`);
       await context.close();
     },

@@ -17,8 +17,8 @@ import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
 import { ContextoDePantalla } from '../navigation/contexto_app';
-import { enfocar, fijarInerte, focoDentroOPerdido } from '../platform/foco';
 import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
+import { enfocar, fijarInerte, focoDentroOPerdido } from '../platform/foco';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { flagsDelUsuario } from '../providers/sesion';
@@ -111,7 +111,6 @@ export function BasePage() {
       }),
     [],
   );
-
 
   const usuario = useEstadoApp((e) => e.userLoginProvider);
   const omitida = useEstadoApp((e) => e.idenOmitirSesion);

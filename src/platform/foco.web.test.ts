@@ -44,6 +44,8 @@ describe('focus in the browser', () => {
     ['checkbox', 'Spacebar', true],
     ['checkbox', 'Enter', false],
     ['link', 'Tab', false],
+    ['vista-boton', 'Enter', true],
+    ['vista-boton', ' ', true],
   ] as const)('a %s acts on "%s": %s', (rol, key, actua) => {
     const accion = jest.fn();
     const preventDefault = jest.fn();

@@ -3,7 +3,7 @@
  * heading is made focusable by script only (tabindex -1) before it takes the focus, and a covered part
  * of the page is made `inert`, so that Tab skips it and it takes no click.
  */
-import type { FocoApi, NodoFoco, TeclaPulsada } from './foco_tipos';
+import type { FocoApi, NodoFoco, RolConTeclas, TeclaPulsada } from './foco_tipos';
 
 function elemento(nodo: NodoFoco): HTMLElement | undefined {
   return typeof HTMLElement !== 'undefined' && nodo instanceof HTMLElement ? nodo : undefined;
@@ -47,10 +47,14 @@ export function fijarInerte(nodo: NodoFoco, inerte: boolean): void {
 
 // React Native for the browser acts on Enter only where the element is not a link (a link would act by
 // itself, were it a real one with an address) and on Space only for buttons.
-const TECLAS = { link: ['Enter'], checkbox: [' ', 'Spacebar'] } as const;
+const TECLAS: Record<RolConTeclas, readonly string[]> = {
+  link: ['Enter'],
+  checkbox: [' ', 'Spacebar'],
+  'vista-boton': ['Enter', ' ', 'Spacebar'],
+};
 
-export function teclasDeRol(rol: 'link' | 'checkbox', accion: () => void): { onKeyDown: (evento: TeclaPulsada) => void } {
-  const teclas: readonly string[] = TECLAS[rol];
+export function teclasDeRol(rol: RolConTeclas, accion: () => void): { onKeyDown: (evento: TeclaPulsada) => void } {
+  const teclas = TECLAS[rol];
   return {
     onKeyDown: (evento) => {
       if (!teclas.includes(evento.key)) return;

@@ -10,6 +10,8 @@ export interface TeclaPulsada {
   preventDefault(): void;
 }
 
+export type RolConTeclas = 'link' | 'checkbox' | 'vista-boton';
+
 export interface FocoApi {
   /** Moves the focus to the element (a heading, a panel), which need not be a control. */
   enfocar(nodo: NodoFoco): void;
@@ -22,7 +24,8 @@ export interface FocoApi {
   fijarInerte(nodo: NodoFoco, inerte: boolean): void;
   /**
    * The key handling that a control's role promises and the platform does not give it: Enter on a link,
-   * Space on a checkbox. Spread on the control; phones need none.
+   * Space on a checkbox, both on a plain view that acts as a button (`vista-boton`; a pressable button
+   * has them already). Spread on the control; phones need none.
    */
-  teclasDeRol(rol: 'link' | 'checkbox', accion: () => void): { onKeyDown?: (evento: TeclaPulsada) => void };
+  teclasDeRol(rol: RolConTeclas, accion: () => void): { onKeyDown?: (evento: TeclaPulsada) => void };
 }

@@ -13,6 +13,7 @@ import { AppLocalizations, type TextosApp } from '../locations/localizations';
 import { UserLogin } from '../models';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { useScreenContext } from '../navigation/use_screen_context';
+import { teclasDeRol } from '../platform/foco';
 import { DatosProvider } from '../providers/provider';
 import { esAdministrador, type MenuDrawerFlags } from '../providers/sesion';
 import { abrirBusqueda } from './search_icon';
@@ -201,6 +202,7 @@ export function VeloDrawer({ fuera, onCerrar }: { fuera: boolean; onCerrar: () =
       accessibilityLabel="close"
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onCerrar}
+      {...teclasDeRol('vista-boton', onCerrar)}
       onStartShouldSetResponder={() => true}
       onResponderGrant={() => setSostenido(true)}
       onResponderRelease={(e) => {
