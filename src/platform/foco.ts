@@ -2,13 +2,12 @@
  * Focus on phones. Browser twin: ./foco.web.ts. A screen reader's focus goes to the element; the
  * system itself keeps covered views out of reach, and controls act on the screen reader's own gestures.
  */
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import type { FocoApi } from './foco_tipos';
 
 export function enfocar(nodo: Parameters<FocoApi['enfocar']>[0]): void {
-  const handle = nodo ? findNodeHandle(nodo as View) : null;
-  if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (nodo) AccessibilityInfo.sendAccessibilityEvent(nodo as HostInstance, 'focus');
 }
 
 export function focoDentroOPerdido(..._nodo: Parameters<FocoApi['focoDentroOPerdido']>): boolean {
