@@ -3,14 +3,14 @@
  * switch picks, the side drawer and the bottom bar.
  */
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import DrawerLayout, {
   DrawerLockMode,
   DrawerState,
   DrawerType,
   type DrawerLayoutMethods,
 } from 'react-native-gesture-handler/ReanimatedDrawerLayout';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
@@ -18,7 +18,7 @@ import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
 import { ContextoDePantalla } from '../navigation/contexto_app';
 import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
-import { enfocar, fijarInerte, focoDentroOPerdido } from '../platform/foco';
+import { enfocar, fijarInerte, focoDentroOPerdido, teclasDeRol } from '../platform/foco';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { flagsDelUsuario } from '../providers/sesion';
@@ -188,17 +188,41 @@ function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly s
     const nombres: Record<string, string> = { home: textos.inicio, productos: textos.productos, mail: textos.contacto };
     return { rutas: RUTAS_BARRA.map((r) => ({ ...r, accessibilityLabel: nombres[r.key] })), nombreBarra: textos.barraNavegacion };
   }, [locale]);
+  const tocar = (clave: string) => onTab(RUTAS_BARRA.findIndex((r) => r.key === clave));
   return (
     <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior" role="navigation" aria-label={nombreBarra}>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes: rutas }}
-        onTabPress={({ route }) => onTab(RUTAS_BARRA.findIndex((r) => r.key === route.key))}
+        onTabPress={({ route }) => tocar(route.key)}
         labeled={false}
         shifting={false}
         compact
         style={{ backgroundColor: DatosProvider.principalBackground }}
         activeIndicatorStyle={{ backgroundColor: 'transparent' }}
         getTestID={({ route }) => `barra-${route.key}`}
+        // A tab acts on Space as well as on Enter.
+        renderTouchable={({ key, route, style, children, borderless, centered, rippleColor, ...resto }) => {
+          const teclas = teclasDeRol('tab', () => tocar(route.key));
+          // As the bar draws its items itself: a ripple where the platform has one, else a plain pressable.
+          return TouchableRipple.supported ? (
+            <TouchableRipple
+              key={key}
+              {...resto}
+              {...teclas}
+              disabled={resto.disabled || undefined}
+              borderless={borderless}
+              centered={centered}
+              rippleColor={rippleColor}
+              style={style}
+            >
+              {children}
+            </TouchableRipple>
+          ) : (
+            <Pressable key={key} style={style as StyleProp<ViewStyle>} {...resto} {...teclas}>
+              {children}
+            </Pressable>
+          );
+        }}
         renderIcon={({ route }) => {
           if (route.key === 'home') return <MaterialIcons name="home" size={24} color={color1} testID={`tinte-home-${color1}`} />;
           if (route.key === 'productos')

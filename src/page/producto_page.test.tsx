@@ -19,7 +19,10 @@ import { Utils } from '../utils/utils';
 import { GRIS_INACTIVO, ProductoPage } from './producto_page';
 
 // The browser's key handling of the controls (the phones need none).
-jest.mock('../platform/foco', () => jest.requireActual('../platform/foco.web'));
+jest.mock('../platform/foco', () => ({
+  ...jest.requireActual('../platform/foco'),
+  teclasDeRol: jest.requireActual('../platform/foco.web').teclasDeRol,
+}));
 
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), enviarHttp: jest.fn() }));
 const http = enviarHttp as jest.MockedFunction<typeof enviarHttp>;

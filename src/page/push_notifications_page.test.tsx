@@ -12,7 +12,10 @@ import { Utils } from '../utils/utils';
 import { mensajeEnviados, PushNotificationsPage } from './push_notifications_page';
 
 // The browser's key handling of the controls (the phones need none).
-jest.mock('../platform/foco', () => jest.requireActual('../platform/foco.web'));
+jest.mock('../platform/foco', () => ({
+  ...jest.requireActual('../platform/foco'),
+  teclasDeRol: jest.requireActual('../platform/foco.web').teclasDeRol,
+}));
 
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -44,6 +44,8 @@ describe('focus in the browser', () => {
     ['checkbox', 'Spacebar', true],
     ['checkbox', 'Enter', false],
     ['link', 'Tab', false],
+    ['tab', ' ', true],
+    ['tab', 'Enter', false],
     ['vista-boton', 'Enter', true],
     ['vista-boton', ' ', true],
   ] as const)('a %s acts on "%s": %s', (rol, key, actua) => {

@@ -50,6 +50,7 @@ export function fijarInerte(nodo: NodoFoco, inerte: boolean): void {
 const TECLAS: Record<RolConTeclas, readonly string[]> = {
   link: ['Enter'],
   checkbox: [' ', 'Spacebar'],
+  tab: [' ', 'Spacebar'],
   'vista-boton': ['Enter', ' ', 'Spacebar'],
 };
 

@@ -10,7 +10,7 @@ export interface TeclaPulsada {
   preventDefault(): void;
 }
 
-export type RolConTeclas = 'link' | 'checkbox' | 'vista-boton';
+export type RolConTeclas = 'link' | 'checkbox' | 'tab' | 'vista-boton';
 
 export interface FocoApi {
   /** Moves the focus to the element (a heading, a panel), which need not be a control. */
@@ -24,8 +24,8 @@ export interface FocoApi {
   fijarInerte(nodo: NodoFoco, inerte: boolean): void;
   /**
    * The key handling that a control's role promises and the platform does not give it: Enter on a link,
-   * Space on a checkbox, both on a plain view that acts as a button (`vista-boton`; a pressable button
-   * has them already). Spread on the control; phones need none.
+   * Space on a checkbox or a tab, both on a plain view that acts as a button (`vista-boton`; a pressable
+   * button has them already). Spread on the control; phones need none.
    */
   teclasDeRol(rol: RolConTeclas, accion: () => void): { onKeyDown?: (evento: TeclaPulsada) => void };
 }
