@@ -335,7 +335,7 @@ export async function tocarEncima(page: Page, testId: string): Promise<void> {
 export const EXCEPCIONES_AXE: readonly { regla: string; elemento: string; motivo: string }[] = [];
 
 /** The WCAG 2.1 A and AA rules every screen state a journey reaches is checked against. */
-const ETIQUETAS_AXE = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+export const ETIQUETAS_AXE = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 function exceptuado(regla: string, objetivo: readonly unknown[]): boolean {
   const selector = objetivo.map(String).join(' ');
@@ -346,8 +346,8 @@ function exceptuado(regla: string, objetivo: readonly unknown[]): boolean {
  * Runs axe on the page as it is and fails on any violation not listed in EXCEPCIONES_AXE, naming the
  * rule, the elements and what axe says of them.
  */
-export async function revisarAccesibilidad(page: Page, donde: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(ETIQUETAS_AXE).analyze();
+export async function revisarAccesibilidad(page: Page, donde: string, etiquetas: readonly string[] = ETIQUETAS_AXE): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags([...etiquetas]).analyze();
   const fallas = violations
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exceptuado(v.id, n.target)) }))
     .filter((v) => v.nodes.length > 0);

@@ -28,6 +28,7 @@ import { DatosProvider } from './providers/provider';
 import { PushNotificationsProvider, setNavigationBusy, setNavigationReady } from './providers/push_notifications_provider';
 import { PreferenciasUsuario } from './shared/preferencias_usuario';
 import { OverlayHost } from './utils/overlay_host';
+import { TituloPantalla } from './widget/titulo_pantalla';
 
 let preparada: Promise<void> | undefined;
 /** The start-up steps have completed in this process: the root screen then draws its pages at once. */
@@ -122,7 +123,7 @@ function atrasDelSistema(): boolean {
 
 function useAtrasDelSistema(): void {
   useEffect(() => escucharAtras(atrasDelSistema), []);
-  // Escape closes the alert or sheet on top, as the back does; it moves no page and opens no drawer.
+  // Escape closes the alert or sheet on top, else the open drawer, as the back does; it moves no page.
   useEffect(() => escucharEscape(manejarEscape), []);
 }
 
@@ -137,8 +138,8 @@ const tema = { ...MD2LightTheme, fonts: MD2LightTheme.fonts };
 /** What shows when the start-up steps failed: a plain message and a retry. */
 function ArranqueFallido({ reintentar }: { reintentar: () => void }) {
   return (
-    <View style={estilos.fallo} testID="arranque-fallido">
-      <Text style={estilos.textoFallo}>The app could not start.</Text>
+    <View style={estilos.fallo} testID="arranque-fallido" role="main">
+      <TituloPantalla style={estilos.textoFallo}>The app could not start.</TituloPantalla>
       <Pressable onPress={reintentar} style={estilos.boton} accessibilityRole="button" accessibilityLabel="Retry" testID="arranque-reintentar">
         <Text style={estilos.textoFallo}>Retry</Text>
       </Pressable>
@@ -163,7 +164,14 @@ function Raiz() {
   useLocaleApp();
   useAtrasDelSistema();
 
-  if (cerrada) return <View style={estilos.cerrada} testID="app-cerrada" />;
+  if (cerrada) {
+    // What stays of a closed app in the browser's tab: a blank page that still says whose it is.
+    return (
+      <View style={estilos.cerrada} testID="app-cerrada" role="main">
+        <TituloPantalla oculto>Korvane</TituloPantalla>
+      </View>
+    );
+  }
   const listo = arranque === 'listo' && fuentes;
   return (
     <GestureHandlerRootView style={estilos.raiz}>

@@ -4,8 +4,26 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { readSettings } from '../../backend/src/settings';
+import { AppLocalizations } from '../../src/locations/localizations';
 import { UserLogin } from '../../src/models/user_login';
-import { APP_VERSION, PASO_MS, guardarAlAbrir, conVersion, foto, nuevaPagina, tocarEncima, verEncima, type Entorno, type Journey } from '../lib';
+import {
+  APP_VERSION,
+  CLIENTE_SEMBRADO,
+  ETIQUETAS_AXE,
+  PASO_MS,
+  esperarTexto,
+  guardarAlAbrir,
+  conVersion,
+  foto,
+  nuevaPagina,
+  revisarAccesibilidad,
+  tocarEncima,
+  verEncima,
+  verPagina,
+  type Entorno,
+  type Journey,
+} from '../lib';
 
 const ALTO = 844;
 
@@ -162,6 +180,99 @@ async function hasta(page: Page, testId: string, que: string): Promise<void> {
     });
 }
 
+/** Where the focus is: the focused element's test id, role, heading level and text; `cuerpo` when it is nowhere. */
+interface Foco {
+  cuerpo: boolean;
+  testId: string | null;
+  rol: string | null;
+  nivel: string | null;
+  texto: string;
+  /** The test id of the drawer when the focus is inside it. */
+  enDrawer: boolean;
+}
+
+async function leerFoco(page: Page): Promise<Foco> {
+  return (await page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { cuerpo: true, testId: null, rol: null, nivel: null, texto: '', enDrawer: false };
+    return {
+      cuerpo: false,
+      testId: el.getAttribute('data-testid'),
+      rol: el.getAttribute('role') || el.tagName.toLowerCase(),
+      nivel: el.getAttribute('aria-level') || (/^h[1-6]$/i.test(el.tagName) ? el.tagName.slice(1) : null),
+      texto: (el.innerText || el.getAttribute('aria-label') || '').trim(),
+      enDrawer: !!el.closest('[data-testid="menu-drawer"]'),
+    };
+  })()`)) as Foco;
+}
+
+/** Waits until the focus is where `dondeEsta` says; a timeout says where it is instead. */
+async function focoEn(page: Page, paso: string, que: string, dondeEsta: (f: Foco) => boolean): Promise<Foco> {
+  const hasta = Date.now() + 5000;
+  for (;;) {
+    const f = await leerFoco(page);
+    if (dondeEsta(f)) return f;
+    if (Date.now() > hasta) throw new Error(`${paso}: the focus should be on ${que}, it is on ${JSON.stringify(f)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The focus is on the screen's level-one heading, which reads `texto`. */
+const enTitulo = (page: Page, paso: string, texto: string) =>
+  focoEn(page, paso, `the level-one heading "${texto}"`, (f) => f.nivel === '1' && /heading|h1/.test(f.rol ?? '') && f.texto === texto);
+
+/**
+ * Presses Tab (or Shift+Tab) until the control with the test id has the focus, at most `maximo` times;
+ * the focus never falls to the page's body on the way. Returns how many presses it took.
+ */
+async function tabHasta(page: Page, testId: string, maximo = 30, atras = false, dentro?: (f: Foco) => boolean): Promise<number> {
+  const pasos: string[] = [];
+  for (let n = 1; n <= maximo; n++) {
+    await page.keyboard.press(atras ? 'Shift+Tab' : 'Tab');
+    const f = await leerFoco(page);
+    if (f.cuerpo) throw new Error(`Tab towards ${testId}: the focus fell to the body after ${pasos.join(', ')}`);
+    if (dentro && !dentro(f)) throw new Error(`Tab towards ${testId}: the focus left its place for ${JSON.stringify(f)}`);
+    if (f.testId === testId) return n;
+    pasos.push(f.testId ?? f.texto);
+  }
+  throw new Error(`${testId} took no focus in ${maximo} Tabs: ${pasos.join(', ')}`);
+}
+
+/** Every element with the test id is inert and hidden from screen readers, through itself or a parent. */
+async function fueraDeAlcance(page: Page, testId: string): Promise<boolean> {
+  return (await page.evaluate(
+    `Array.from(document.querySelectorAll('[data-testid="${testId}"]')).every((el) => !!el.closest('[inert]') && !!el.closest('[aria-hidden="true"]'))`,
+  )) as boolean;
+}
+
+/** A screenshot of the state, checked with axe's best practices too (headings, landmarks). */
+async function fotoConBuenasPracticas(page: Page, journey: string, n: number, nombre: string): Promise<void> {
+  await foto(page, journey, n, nombre);
+  await revisarAccesibilidad(page, `${journey}/${nombre} (best practices)`, [...ETIQUETAS_AXE, 'best-practice']);
+}
+
+/** A product of the seeded catalogue that the Chilean customer sees, with a description page. */
+function productoConFicha(e: Entorno): { id: number; producto: string; ficha: string } {
+  const fila = e.standIn.db
+    .prepare(
+      `SELECT id, producto, ficha FROM productos WHERE ficha IS NOT NULL AND stock >= 3 AND nacionalidad IN (0, 2)
+       AND producto NOT IN (SELECT producto FROM productos GROUP BY producto HAVING COUNT(*) > 1) ORDER BY id LIMIT 1`,
+    )
+    .get() as { id: number; producto: string; ficha: string } | undefined;
+  if (!fila) throw new Error('the seeded catalogue has no product with a description page');
+  return fila;
+}
+
+/** A box of the element with the test id that is drawn (hidden stack screens keep theirs). */
+async function caja(page: Page, testId: string): Promise<{ left: number; top: number; right: number; bottom: number } | undefined> {
+  return (await page.evaluate(`(() => {
+    const el = Array.from(document.querySelectorAll('[data-testid="${testId}"]')).find((x) => x.getBoundingClientRect().width > 0 && !x.closest('[aria-hidden="true"]'));
+    if (!el) return undefined;
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  })()`)) as { left: number; top: number; right: number; bottom: number } | undefined;
+}
+
 export const journeys: Journey[] = [
   {
     nombre: 'drawer_cliente_dentro_de_la_ventana',
@@ -295,6 +406,195 @@ export const journeys: Journey[] = [
       await page.touchscreen.tap(x, y);
       await verEncima(page, 'pagina-ProductoPage');
       await foto(page, this.nombre, n, 'producto_con_su_toque');
+      await context.close();
+    },
+  },
+  {
+    nombre: 'descripcion_en_otra_pestana',
+    async correr(e) {
+      const ficha = productoConFicha(e);
+      const { context, page } = await abrirBase(e, login('0'));
+      await tocarEncima(page, 'accion-buscar');
+      await verPagina(page, 'pagina-DataSearch');
+      await page.locator('[data-testid="busqueda-campo"]').fill(ficha.producto);
+      await tocarEncima(page, 'busqueda-producto-0');
+      await verPagina(page, 'pagina-ProductoPage');
+      await esperarTexto(page, 'producto-nombre', ficha.producto);
+      const cantidad = String(Number(await page.locator('[data-testid="producto-cantidad"]').last().innerText()) + 1);
+      await tocarEncima(page, 'producto-sumar');
+      await esperarTexto(page, 'producto-cantidad', cantidad);
+      const [pestana] = await Promise.all([context.waitForEvent('page', { timeout: PASO_MS }), tocarEncima(page, 'producto-descripcion')]);
+      await pestana.waitForLoadState();
+      if (!new URL(pestana.url()).pathname.endsWith(`/${ficha.ficha}`)) throw new Error(`the new tab shows ${pestana.url()}`);
+      if (!(await pestana.evaluate(() => window.opener === null))) throw new Error("the description's tab holds a handle to the app");
+      await pestana.close();
+      // The app's tab still shows the product, with its quantity, and did not start again.
+      if (new URL(page.url()).pathname !== '/producto') throw new Error(`the app's tab is at ${page.url()}`);
+      await verEncima(page, 'pagina-ProductoPage');
+      await esperarTexto(page, 'producto-cantidad', cantidad);
+      if ((await page.locator('[data-testid="splash"]').count()) !== 0) throw new Error('the app started again');
+      await fotoConBuenasPracticas(page, this.nombre, 1, 'producto_tras_la_descripcion');
+      await context.close();
+    },
+  },
+  {
+    nombre: 'zoom_200_carro_y_barra',
+    async correr(e) {
+      const linea = {
+        cantidad: '2',
+        check: false,
+        encoded: '',
+        id: 5,
+        precioCh: '2.5',
+        producto: 'Café de grano tostado entero, bolsa de un kilo',
+        stock: '9',
+        visible: false,
+      };
+      await conVersion(e, APP_VERSION);
+      const { context, page } = await nuevaPagina(e);
+      // A phone's window at 200% zoom.
+      await page.setViewportSize({ width: 195, height: 422 });
+      await guardarAlAbrir(context, CLIENTE_SEMBRADO, JSON.stringify([linea]));
+      await page.goto(`${e.standIn.origin}/`);
+      await verPagina(page, 'pagina-HomePage');
+      const enPantalla = async (testId: string, donde: string) => {
+        const r = await caja(page, testId);
+        if (!r || r.left < 0 || r.top < 0 || r.right > 195.5 || r.bottom > 422.5) throw new Error(`${donde}: ${testId} stands at ${JSON.stringify(r)} in a 195 × 422 window`);
+      };
+      for (const id of ['app-bar-menu', 'accion-buscar', 'accion-info', 'car-buy']) await enPantalla(id, 'home');
+      await fotoConBuenasPracticas(page, this.nombre, 1, 'home');
+      await tocarEncima(page, 'car-buy');
+      await verPagina(page, 'pagina-CarPage');
+      await verEncima(page, 'linea-cantidad-5');
+      for (const id of ['barra-pagina-atras', 'accion-buscar', 'accion-info']) await enPantalla(id, 'cart');
+      // The whole line shows: the name unclipped, and the stepper and the trash inside the card and the window.
+      const tarjeta = await caja(page, 'linea-tarjeta-5');
+      if (!tarjeta) throw new Error('no cart line is drawn');
+      for (const id of ['linea-nombre-5', 'linea-total-5', 'linea-restar-5', 'linea-cantidad-5', 'linea-sumar-5', 'linea-papelera-5']) {
+        const r = await caja(page, id);
+        if (!r || r.left < tarjeta.left - 0.5 || r.right > tarjeta.right + 0.5 || r.top < tarjeta.top - 0.5 || r.bottom > tarjeta.bottom + 0.5 || r.right > 195.5) {
+          throw new Error(`${id} stands at ${JSON.stringify(r)}, outside its line ${JSON.stringify(tarjeta)}`);
+        }
+      }
+      const nombre = (await page.evaluate(`(() => {
+        const el = Array.from(document.querySelectorAll('[data-testid="linea-nombre-5"]')).find((x) => x.getBoundingClientRect().width > 0);
+        return { alto: el.scrollHeight, visible: el.clientHeight, ancho: el.scrollWidth, visibleAncho: el.clientWidth };
+      })()`)) as { alto: number; visible: number; ancho: number; visibleAncho: number };
+      if (nombre.alto > nombre.visible + 1 || nombre.ancho > nombre.visibleAncho + 1) throw new Error(`the product's name is cut: ${JSON.stringify(nombre)}`);
+      await fotoConBuenasPracticas(page, this.nombre, 2, 'carro');
+      await context.close();
+    },
+  },
+  {
+    nombre: 'teclado_sin_puntero_de_login_a_logout',
+    async correr(e) {
+      const ficha = productoConFicha(e);
+      const textos = AppLocalizations.of({ locale: 'es' });
+      await conVersion(e, APP_VERSION);
+      const { context, page } = await nuevaPagina(e);
+      await page.goto(`${e.standIn.origin}/`);
+      await page.locator('[data-testid="splash"]').waitFor({ timeout: PASO_MS });
+      await enTitulo(page, 'splash', 'Korvane');
+      await verEncima(page, 'pagina-UserAccessPage');
+      const empresa = (await page.locator('[data-testid="acceso-empresa"]').innerText()).trim();
+      await enTitulo(page, 'access page', empresa);
+      let n = 1;
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'acceso');
+
+      // Log in. The form's fields, then its button, pressed with Enter.
+      await tabHasta(page, 'acceso-login');
+      await page.keyboard.press('Enter');
+      await verPagina(page, 'pagina-LoginPage');
+      await enTitulo(page, 'login page', textos.singIn);
+      await tabHasta(page, 'login-usuario-entrada');
+      await page.keyboard.type('cliente');
+      await tabHasta(page, 'login-password-entrada');
+      await page.keyboard.type(readSettings().seedPasswords.cliente);
+      await tabHasta(page, 'login-entrar');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'login');
+      await page.keyboard.press('Enter');
+      await verPagina(page, 'pagina-HomePage');
+      await enTitulo(page, 'home', 'Korvane');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'home');
+
+      // Search, and open the product found.
+      await tabHasta(page, 'accion-buscar');
+      await page.keyboard.press('Enter');
+      await verPagina(page, 'pagina-DataSearch');
+      await enTitulo(page, 'search', textos.buscar);
+      await tabHasta(page, 'busqueda-campo');
+      await page.keyboard.type(ficha.producto);
+      await page.locator('[data-testid="busqueda-producto-0"]').first().waitFor({ timeout: PASO_MS });
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'busqueda');
+      await tabHasta(page, 'busqueda-producto-0');
+      await page.keyboard.press('Enter');
+      await verPagina(page, 'pagina-ProductoPage');
+      await enTitulo(page, 'product', ficha.producto);
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'producto');
+
+      // Its description opens in a new tab; the app's tab keeps the product and the focus.
+      await tabHasta(page, 'producto-descripcion');
+      const [pestana] = await Promise.all([context.waitForEvent('page', { timeout: PASO_MS }), page.keyboard.press('Enter')]);
+      await pestana.close();
+      await focoEn(page, 'after the description', 'the description link', (f) => f.testId === 'producto-descripcion');
+
+      // One more unit than the page offers, into the cart.
+      const cantidad = String(Number(await page.locator('[data-testid="producto-cantidad"]').last().innerText()) + 1);
+      await tabHasta(page, 'producto-sumar');
+      await page.keyboard.press('Enter');
+      await esperarTexto(page, 'producto-cantidad', cantidad);
+      await tabHasta(page, 'producto-agregar');
+      await page.keyboard.press('Enter');
+      // The product was opened from the search: the search is on top again, its heading focused.
+      await verPagina(page, 'pagina-DataSearch');
+      await enTitulo(page, 'back on the search', textos.buscar);
+      await tabHasta(page, 'busqueda-salir');
+      await page.keyboard.press('Enter');
+      await verPagina(page, 'pagina-HomePage');
+      await enTitulo(page, 'home after the search', 'Korvane');
+      await esperarTexto(page, 'car-buy-cantidad', cantidad);
+
+      // The cart, and the purchase.
+      await tabHasta(page, 'car-buy');
+      await page.keyboard.press('Enter');
+      await verPagina(page, 'pagina-CarPage');
+      await enTitulo(page, 'cart', textos.carroCompra);
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'carro');
+      await tabHasta(page, 'boton-comprar');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((t) => document.body.textContent?.includes(t) ?? false, textos.registrarCompraOk, { timeout: PASO_MS, polling: 50 });
+      await verPagina(page, 'pagina-HomePage');
+      await enTitulo(page, 'home after the purchase', 'Korvane');
+      await esperarTexto(page, 'car-buy-cantidad', '0');
+
+      // The drawer: the focus goes into it and comes back to the menu button; Escape closes it; closed,
+      // it is out of reach, and open, the page behind it is.
+      if (!(await fueraDeAlcance(page, 'drawer-inicio'))) throw new Error('the closed drawer is within reach');
+      await tabHasta(page, 'app-bar-menu', 5, true);
+      await page.keyboard.press('Enter');
+      await focoEn(page, 'drawer opened', 'the drawer', (f) => f.enDrawer);
+      await verEncima(page, 'drawer-inicio');
+      if (!(await fueraDeAlcance(page, 'car-buy'))) throw new Error('the page behind the open drawer is within reach');
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'drawer');
+      await page.keyboard.press('Escape');
+      await drawerCerrado(page, 'Escape');
+      await focoEn(page, 'drawer closed', 'the menu button', (f) => f.testId === 'app-bar-menu');
+      if (!(await fueraDeAlcance(page, 'drawer-inicio'))) throw new Error('the closed drawer is within reach');
+      // The dimmed area beside it is a close button too, for the keyboard as well.
+      await page.keyboard.press('Enter');
+      await focoEn(page, 'drawer opened', 'the drawer', (f) => f.enDrawer);
+      await tabHasta(page, 'drawer-velo', 3, true, (f) => f.enDrawer || f.testId === 'drawer-velo');
+      await page.keyboard.press('Enter');
+      await drawerCerrado(page, 'Enter on the dimmed area');
+      await focoEn(page, 'drawer closed from the dimmed area', 'the menu button', (f) => f.testId === 'app-bar-menu');
+      await page.keyboard.press('Enter');
+      await focoEn(page, 'drawer opened again', 'the drawer', (f) => f.enDrawer);
+      const tabs = await tabHasta(page, 'drawer-cerrarSesion', 15, false, (f) => f.enDrawer);
+      await page.keyboard.press('Enter');
+      await verPagina(page, 'pagina-UserAccessPage');
+      await enTitulo(page, 'logged out', empresa);
+      await fotoConBuenasPracticas(page, this.nombre, n++, 'sesion_cerrada');
+      console.log(`    (log out was ${tabs} Tabs into the drawer)`);
       await context.close();
     },
   },

@@ -1,7 +1,7 @@
 /** The route table: the eight named routes ("splash" first shown) and the pages moves build routes for. */
 import type { LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashPage } from '../page/splash';
@@ -87,19 +87,18 @@ export const linking: LinkingOptions<RutasParams> = {
 
 /**
  * Every route's page, with a screen context of its own, as the main region of the screen; the base
- * page marks its own body as the main region, between its bars.
+ * page marks its own body as the main region, between its bars. The stack keeps a covered page
+ * mounted and hides it from screen readers: nothing in it takes the focus either, until it is on top
+ * again.
  */
 function conContexto<P extends object>(nombre: keyof RutasParams, Pagina: ComponentType<P>): ComponentType<P> {
   function Ruta(props: P) {
+    const pagina = useRef<View>(null);
     return (
-      <PaginaConContexto nombre={nombre}>
-        {nombre === 'base' ? (
+      <PaginaConContexto nombre={nombre} parte={pagina}>
+        <View ref={pagina} role={nombre === 'base' ? undefined : 'main'} style={estilos.principal} collapsable={false}>
           <Pagina {...props} />
-        ) : (
-          <View role="main" style={estilos.principal}>
-            <Pagina {...props} />
-          </View>
-        )}
+        </View>
       </PaginaConContexto>
     );
   }

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../interface/screen_context';
 import { capturarLog, type CapturaLog } from '../platform/device_log';
 import { DatosProvider } from '../providers/provider';
 import { overlays } from '../utils/overlays';
-import { manejarAtras, registrarDrawer, useBackAction } from './atras';
+import { manejarAtras, manejarEscape, registrarDrawer, useBackAction } from './atras';
 import { ContextoDePantalla } from './contexto_app';
 import { ProveedorContexto, useScreenContext } from './use_screen_context';
 
@@ -69,6 +69,22 @@ describe('the back chain', () => {
     );
     expect(manejarAtras()).toBe(true);
     expect(acciones).toEqual(['producto']);
+  });
+
+  it("Escape closes the alert on top, then the open drawer, and never runs the page's back", () => {
+    const acciones: string[] = [];
+    render(<Pagina nombre="home" acciones={acciones} />);
+    let abierto = true;
+    const quitarDrawer = registrarDrawer({ abierto: () => abierto, cerrar: () => (abierto = false) });
+    overlays.mostrarAlerta({ kind: 'error', title: 'a', message: '', acceptText: '', cancelText: '', onAccept: () => acciones.push('aceptada') });
+
+    expect(manejarEscape()).toBe(true);
+    expect(abierto).toBe(true);
+    expect(manejarEscape()).toBe(true);
+    expect(abierto).toBe(false);
+    expect(manejarEscape()).toBe(false);
+    expect(acciones).toEqual([]);
+    quitarDrawer();
   });
 
   it("hands the back on when the page's action declines it", () => {

@@ -56,14 +56,18 @@ export function manejarAtras(): boolean {
 const hojasDePagina: { cerrar: () => void }[] = [];
 
 /**
- * The keyboard's Escape: the first step of the back chain only, the alert or sheet on top, else the
- * sheet a page shows of its own. Returns whether one was closed.
+ * The keyboard's Escape: the alert or sheet on top, else the sheet a page shows of its own, else the
+ * open drawer; it moves no page. Returns whether it closed one.
  */
 export function manejarEscape(): boolean {
   if (overlays.cerrarModalSuperior()) return true;
   const hoja = hojasDePagina[hojasDePagina.length - 1];
-  if (!hoja) return false;
-  hoja.cerrar();
+  if (hoja) {
+    hoja.cerrar();
+    return true;
+  }
+  if (!drawer?.abierto()) return false;
+  drawer.cerrar();
   return true;
 }
 

@@ -66,6 +66,7 @@ export class ContextoDePantalla implements ScreenContext {
   private duenoProgreso = false;
   private enfocado = false;
   private hijo: ContextoDePantalla | undefined;
+  private readonly alMostrarse = new Set<() => void>();
 
   /** `nombre` names the screen in the log lines of dropped calls; `padre` is the route around a body. */
   constructor(
@@ -77,6 +78,16 @@ export class ContextoDePantalla implements ScreenContext {
   enfocar(): void {
     this.enfocado = true;
     fijarEstado('contextActual', this.hijo ?? this);
+    this.anunciar();
+  }
+
+  /**
+   * The route's screen (its own heading, or that of the body it shows) takes the focus again: what was
+   * over it, which had kept the focus, has gone (the drawer).
+   */
+  anunciar(): void {
+    this.avisarMostrada();
+    this.hijo?.avisarMostrada();
   }
 
   desenfocar(): void {
@@ -91,12 +102,37 @@ export class ContextoDePantalla implements ScreenContext {
     return this.vivo;
   }
 
+  /** Whether the screen is the one on top: its route is focused, and a body is the one its route shows. */
+  mostrada(): boolean {
+    if (!this.vivo) return false;
+    return this.padre ? this.padre.enfocado && this.padre.hijo === this : this.enfocado;
+  }
+
+  /**
+   * Calls `accion` whenever the screen comes on top (it opens, or the page covering it has gone), and
+   * at once when it is on top already; the result unsubscribes.
+   */
+  alMostrar(accion: () => void): () => void {
+    this.alMostrarse.add(accion);
+    if (this.mostrada()) accion();
+    return () => {
+      this.alMostrarse.delete(accion);
+    };
+  }
+
+  private avisarMostrada(): void {
+    for (const accion of this.alMostrarse) accion();
+  }
+
   /** The screen is (again) on the tree; a body of a focused route becomes the current context. */
   montar(): void {
     this.vivo = true;
     if (this.padre) {
       this.padre.hijo = this;
-      if (this.padre.enfocado) fijarEstado('contextActual', this);
+      if (this.padre.enfocado) {
+        fijarEstado('contextActual', this);
+        this.avisarMostrada();
+      }
     }
   }
 

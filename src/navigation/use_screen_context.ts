@@ -4,9 +4,10 @@
  * a screen takes its place.
  */
 import { useNavigation } from '@react-navigation/native';
-import { createContext, createElement, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 
 import type { ScreenContext } from '../interface/screen_context';
+import { fijarInerte } from '../platform/foco';
 import { NivelAtras } from './atras';
 import { ContextoDePantalla, contextoApp } from './contexto_app';
 
@@ -41,18 +42,39 @@ export function ProveedorContexto({ nombre, children }: { nombre: string; childr
   );
 }
 
-/** A route's page with its own context, the app's current one while the route is focused. */
-export function PaginaConContexto({ nombre, children }: { nombre: string; children: ReactNode }) {
+/**
+ * A route's page with its own context, the app's current one while the route is focused. The stack
+ * keeps a covered page mounted: `parte`, the view that holds the page, is out of reach meanwhile
+ * (nothing in it takes the focus or a tap), and back within reach before the page's heading takes the
+ * focus as it comes on top again.
+ */
+export function PaginaConContexto({
+  nombre,
+  parte,
+  children,
+}: {
+  nombre: string;
+  parte?: RefObject<object | null>;
+  children: ReactNode;
+}) {
   const contexto = useContextoPropio(nombre);
   const navigation = useNavigation();
   useEffect(() => {
-    if (navigation.isFocused()) contexto.enfocar();
-    const alEnfocar = navigation.addListener('focus', () => contexto.enfocar());
-    const alDejar = navigation.addListener('blur', () => contexto.desenfocar());
+    const encima = () => {
+      fijarInerte(parte?.current, false);
+      contexto.enfocar();
+    };
+    if (navigation.isFocused()) encima();
+    else fijarInerte(parte?.current, true);
+    const alEnfocar = navigation.addListener('focus', encima);
+    const alDejar = navigation.addListener('blur', () => {
+      contexto.desenfocar();
+      fijarInerte(parte?.current, true);
+    });
     return () => {
       alEnfocar();
       alDejar();
     };
-  }, [navigation, contexto]);
+  }, [navigation, contexto, parte]);
   return createElement(ContextoPantalla.Provider, { value: contexto }, children);
 }

@@ -117,6 +117,12 @@ const resaltados = () => {
   return pintados;
 };
 
+// The browser's key handling of the controls (the phones need none).
+jest.mock('../platform/foco', () => ({
+  ...jest.requireActual('../platform/foco'),
+  teclasDeRol: jest.requireActual('../platform/foco.web').teclasDeRol,
+}));
+
 describe('the base page', () => {
   it('right after a login shows the home page with the shell bar, home highlighted', async () => {
     DatosProvider.idenCargarPantalla = 1;
@@ -149,7 +155,8 @@ describe('the base page', () => {
     expect(cuerpo()).toBe('ComponentesPage');
     expect(resaltados()).toEqual(['productos']);
 
-    fireEvent.press(screen.getByTestId('barra-mail'));
+    // By keyboard: a tab takes Space as a tap.
+    fireEvent(screen.getByTestId('barra-mail'), 'keyDown', { key: ' ', preventDefault: () => undefined });
     await act(async () => undefined);
     expect(cuerpo()).toBe('ContactPage');
     expect(resaltados()).toEqual(['mail']);

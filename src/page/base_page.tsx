@@ -3,7 +3,7 @@
  * switch picks, the side drawer and the bottom bar.
  */
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import DrawerLayout, {
   DrawerLockMode,
   DrawerState,
@@ -16,7 +16,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import { AppLocalizations } from '../locations/localizations';
 import { registrarDrawer } from '../navigation/atras';
+import { ContextoDePantalla } from '../navigation/contexto_app';
 import { ProveedorContexto, useScreenContext } from '../navigation/use_screen_context';
+import { enfocar, fijarInerte, focoDentroOPerdido, teclasDeRol } from '../platform/foco';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { flagsDelUsuario } from '../providers/sesion';
@@ -96,10 +98,15 @@ export function BasePage() {
     setDrawerFuera(false);
   }, []);
 
+  const pagina = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const botonMenu = useRef<View>(null);
+  const drawerFueraAhora = useRef(false);
   useLayoutEffect(
     () =>
       registrarDrawer({
-        abierto: () => drawerAbierto.current,
+        // On its way out too: Escape or the back then closes it as well.
+        abierto: () => drawerAbierto.current || drawerFueraAhora.current,
         cerrar: () => drawer.current?.closeDrawer(),
       }),
     [],
@@ -114,6 +121,26 @@ export function BasePage() {
   const conDrawer = cuerpo !== 'UserAccessPage';
   const Cuerpo = cuerpo !== 'vacio' && aplicada === vista.construccion ? PAGINAS[cuerpo] : undefined;
 
+  // While the drawer is out the page behind it is out of reach (the dimmed area closes the drawer);
+  // while it is closed the drawer is. The focus goes into the drawer as it opens, and back to the menu
+  // button as it closes, unless the focus has moved on meanwhile (an entry opened another screen).
+  // An entry that switched the body meanwhile gives the focus to the new body's heading instead.
+  const ruta = useScreenContext();
+  const construccionAlAbrir = useRef(0);
+  useLayoutEffect(() => {
+    const antes = drawerFueraAhora.current;
+    drawerFueraAhora.current = drawerFuera;
+    fijarInerte(pagina.current, drawerFuera);
+    fijarInerte(panel.current, !drawerFuera);
+    if (drawerFuera && !antes) {
+      construccionAlAbrir.current = vista.construccion;
+      enfocar(panel.current);
+    } else if (!drawerFuera && antes && focoDentroOPerdido(panel.current)) {
+      if (vista.construccion !== construccionAlAbrir.current && ruta instanceof ContextoDePantalla) ruta.anunciar();
+      else enfocar(botonMenu.current);
+    }
+  }, [drawerFuera, conDrawer, vista.construccion, ruta]);
+
   return (
     <ControlDrawer.Provider value={control}>
       <DrawerLayout
@@ -125,18 +152,26 @@ export function BasePage() {
         onDrawerStateChanged={cambioDrawer}
         onDrawerOpen={drawerAbiertoDelTodo}
         onDrawerClose={drawerCerradoDelTodo}
-        renderNavigationView={() => (conDrawer ? <MenuDrawer flags={flags} /> : null)}
+        renderNavigationView={() =>
+          conDrawer ? (
+            <View style={estilos.panel} aria-hidden={!drawerFuera}>
+              <MenuDrawer ref={panel} flags={flags} />
+            </View>
+          ) : null
+        }
       >
         <SafeAreaView style={estilos.pagina} edges={['top', 'left', 'right']} testID="base-page">
-          <AppBarWidgetView onMenu={conDrawer ? abrirDrawer : undefined} />
-          <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`} role="main">
-            {Cuerpo ? (
-              <ProveedorContexto key={vista.construccion} nombre={cuerpo}>
-                <Cuerpo construccion={vista.construccion} />
-              </ProveedorContexto>
-            ) : null}
+          <View ref={pagina} style={estilos.detras} aria-hidden={drawerFuera} testID="base-detras">
+            <AppBarWidgetView onMenu={conDrawer ? abrirDrawer : undefined} refMenu={botonMenu} />
+            <View style={estilos.cuerpo} testID={`base-cuerpo-${cuerpo}`} role="main">
+              {Cuerpo ? (
+                <ProveedorContexto key={vista.construccion} nombre={cuerpo}>
+                  <Cuerpo construccion={vista.construccion} />
+                </ProveedorContexto>
+              ) : null}
+            </View>
+            {footer ? <BarraInferior tab={vista.tab} tintes={tintes} onTab={tocarBarra} /> : null}
           </View>
-          {footer ? <BarraInferior tab={vista.tab} tintes={tintes} onTab={tocarBarra} /> : null}
           {conDrawer ? <VeloDrawer fuera={drawerFuera} onCerrar={control.cerrar} /> : null}
         </SafeAreaView>
       </DrawerLayout>
@@ -148,16 +183,17 @@ function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly s
   const [color1, color3, color5] = tintes;
   const { locale } = useScreenContext();
   // The items show no labels: each is named for a screen reader by the screen it opens.
-  const rutas = useMemo(() => {
+  const { rutas, nombreBarra } = useMemo(() => {
     const textos = AppLocalizations.of({ locale });
     const nombres: Record<string, string> = { home: textos.inicio, productos: textos.productos, mail: textos.contacto };
-    return RUTAS_BARRA.map((r) => ({ ...r, accessibilityLabel: nombres[r.key] }));
+    return { rutas: RUTAS_BARRA.map((r) => ({ ...r, accessibilityLabel: nombres[r.key] })), nombreBarra: textos.barraNavegacion };
   }, [locale]);
+  const tocar = (clave: string) => onTab(RUTAS_BARRA.findIndex((r) => r.key === clave));
   return (
-    <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior" role="navigation">
+    <SafeAreaView edges={['bottom']} style={estilos.barra} testID="barra-inferior" role="navigation" aria-label={nombreBarra}>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes: rutas }}
-        onTabPress={({ route }) => onTab(RUTAS_BARRA.findIndex((r) => r.key === route.key))}
+        onTabPress={({ route }) => tocar(route.key)}
         labeled={false}
         shifting={false}
         compact
@@ -165,10 +201,32 @@ function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly s
         activeIndicatorStyle={{ backgroundColor: 'transparent' }}
         getTestID={({ route }) => `barra-${route.key}`}
         // Selected is the tab drawn highlighted (none while a page off the bar shows), told to phones
-        // and to the browser, where the library's own state does not reach.
-        renderTouchable={({ key, ...item }) => {
-          const elegido = tintes[RUTAS_BARRA.findIndex((r) => r.key === item.route.key)] === DatosProvider.barraBackground;
-          return <TouchableRipple key={key} {...item} accessibilityState={{ selected: elegido }} aria-selected={elegido} />;
+        // and to the browser, where the library's own state does not reach; a tab acts on Space as
+        // well as on Enter.
+        renderTouchable={({ key, route, style, children, borderless, centered, rippleColor, ...resto }) => {
+          const teclas = teclasDeRol('tab', () => tocar(route.key));
+          const elegido = tintes[RUTAS_BARRA.findIndex((r) => r.key === route.key)] === DatosProvider.barraBackground;
+          const seleccion = { accessibilityState: { selected: elegido }, 'aria-selected': elegido };
+          // As the bar draws its items itself: a ripple where the platform has one, else a plain pressable.
+          return TouchableRipple.supported ? (
+            <TouchableRipple
+              key={key}
+              {...resto}
+              {...teclas}
+              {...seleccion}
+              disabled={resto.disabled || undefined}
+              borderless={borderless}
+              centered={centered}
+              rippleColor={rippleColor}
+              style={style}
+            >
+              {children}
+            </TouchableRipple>
+          ) : (
+            <Pressable key={key} style={style as StyleProp<ViewStyle>} {...resto} {...teclas} {...seleccion}>
+              {children}
+            </Pressable>
+          );
         }}
         renderIcon={({ route }) => {
           if (route.key === 'home') return <MaterialIcons name="home" size={24} color={color1} testID={`tinte-home-${color1}`} />;
@@ -189,6 +247,8 @@ function BarraInferior({ tab, tintes, onTab }: { tab: number; tintes: readonly s
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: DatosProvider.principalBackground, overflow: 'hidden' },
+  detras: { flex: 1 },
+  panel: { flex: 1 },
   // The body never grows the page past the window: what does not fit scrolls inside it.
   cuerpo: { flex: 1, minHeight: 0, overflow: 'hidden' },
   barra: { borderTopWidth: 1, borderTopColor: DatosProvider.barraBackground, backgroundColor: DatosProvider.principalBackground },

@@ -32,7 +32,7 @@ registrarDialogShow('CarPage', () => new CarPageDialogShow());
 
 const appBarWidget = new AppBarWidget();
 
-/** Height of one line of the cart; every line has the same. */
+/** The least height of one line of the cart, margins included: a line grows with what it holds. */
 export const ALTO_LINEA = 150;
 
 /** The photo as an image address: the Base64 text of its bytes, with the kind its first bytes tell. */
@@ -98,6 +98,7 @@ function LineaCarro({ linea, tasa, signo, onPaso, onPapelera, onBorrar }: PropsL
     >
       <Pressable
         style={estilos.tarjeta}
+        testID={`linea-tarjeta-${id}`}
         onPress={() => escribirLinea(`Producto: ${nombre}`)}
         accessibilityRole="summary"
         accessibilityLabel={nombre}
@@ -108,7 +109,7 @@ function LineaCarro({ linea, tasa, signo, onPaso, onPapelera, onBorrar }: PropsL
           <ImagenSinFoto style={estilos.foto} testID={`linea-foto-${id}`} />
         )}
         <View style={estilos.datos}>
-          <Text style={estilos.texto} numberOfLines={1}>
+          <Text style={estilos.texto} testID={`linea-nombre-${id}`}>
             {nombre}
           </Text>
           <Text style={estilos.texto}>{`Cantitad: ${cantidad ?? ''}`}</Text>
@@ -264,7 +265,6 @@ export function CarPage(_props: PaginaBaseProps) {
           data={lineas}
           keyExtractor={(linea, indice) => (linea.id === undefined ? `sin-id-${indice}` : String(linea.id))}
           renderItem={renderItem}
-          getItemLayout={(_datos, indice) => ({ length: ALTO_LINEA, offset: ALTO_LINEA * indice, index: indice })}
           initialNumToRender={6}
           windowSize={5}
           removeClippedSubviews
@@ -312,8 +312,11 @@ const estilos = StyleSheet.create({
   total: { ...titulo, padding: 10 },
   lista: { flex: 1, backgroundColor: '#000000' },
   margenFinal: { paddingBottom: 70 },
+  // A line is as high as its content needs, at least ALTO_LINEA with its margins; on a narrow window
+  // (a large zoom) the texts and the stepper go under the photo rather than out of the card.
   tarjeta: {
-    height: ALTO_LINEA - 8,
+    minHeight: ALTO_LINEA - 8,
+    flexWrap: 'wrap',
     marginVertical: 4,
     marginHorizontal: 8,
     padding: 8,
@@ -324,7 +327,7 @@ const estilos = StyleSheet.create({
   },
   fondoBorrar: { flex: 1, backgroundColor: '#B71C1C' },
   foto: { width: 50, height: 50, marginRight: 10 },
-  datos: { flex: 1 },
+  datos: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 136 },
   texto: { ...titulo, fontSize: 14 },
   stepper: {
     flexDirection: 'row',

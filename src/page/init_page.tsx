@@ -12,6 +12,7 @@ import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { TituloPantalla } from '../widget/titulo_pantalla';
 
 /** The stored login, or absent; a stored value that cannot be read counts as none. */
 function loginGuardado(prefs: PreferenciasUsuario): UserLogin | undefined {
@@ -66,7 +67,11 @@ export function InitPage() {
     decidirInicio(context);
   }, [context]);
 
-  return <View style={estilos.pantalla} testID="init-page" />;
+  return (
+    <View style={estilos.pantalla} testID="init-page">
+      <TituloPantalla oculto>Korvane</TituloPantalla>
+    </View>
+  );
 }
 
 const estilos = StyleSheet.create({ pantalla: { flex: 1, backgroundColor: '#000000' } });

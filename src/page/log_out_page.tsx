@@ -11,6 +11,7 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
 import { olvidarCuentaEnMemoria } from '../providers/sesion';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
+import { TituloPantalla } from '../widget/titulo_pantalla';
 
 /** Runs once, after the page's first frame. Moves on only once the stored login is gone. */
 export async function cerrarSesion(context: ScreenContext): Promise<void> {
@@ -44,5 +45,9 @@ export function CerrarSesion() {
   useEffect(() => {
     void cerrarSesion(context);
   }, [context]);
-  return <View testID="cerrar-sesion" />;
+  return (
+    <View testID="cerrar-sesion">
+      <TituloPantalla oculto>Korvane</TituloPantalla>
+    </View>
+  );
 }

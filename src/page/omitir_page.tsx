@@ -121,7 +121,7 @@ export function OmitirPage(_props: PaginaBaseProps) {
 
   return (
     <PaginaCuenta testID="pagina-OmitirPage" barra={{ titulo: '', onAtras: atras }}>
-      <TarjetaFormulario titulo={textos.selecPais} alto={width * 0.6}>
+      <TarjetaFormulario titulo={textos.selecPais} alto={width * 0.6} principal>
         {lista.estado === 'cerrada' ? null : (
           <View style={estilos.caja}>
             {lista.estado === 'cargando' ? (

@@ -18,6 +18,12 @@ import { Utils } from '../utils/utils';
 
 import { GRIS_INACTIVO, ProductoPage } from './producto_page';
 
+// The browser's key handling of the controls (the phones need none).
+jest.mock('../platform/foco', () => ({
+  ...jest.requireActual('../platform/foco'),
+  teclasDeRol: jest.requireActual('../platform/foco.web').teclasDeRol,
+}));
+
 jest.mock('../platform/http', () => ({ ...jest.requireActual('../platform/http'), enviarHttp: jest.fn() }));
 const http = enviarHttp as jest.MockedFunction<typeof enviarHttp>;
 
@@ -147,6 +153,18 @@ describe('description link', () => {
       fireEvent.press(enlace!);
     });
     expect(abridor.abiertas).toEqual([abre]);
+  });
+
+  it('opens on Enter, as a link does, once for a held key, and not on Space', async () => {
+    await visitar(producto({ precioBs: 'https://tienda.example/fichas/1.html' }));
+    const teclear = (key: string, repeat = false) =>
+      act(async () => {
+        fireEvent(screen.getByRole('link', { name: 'Description' }), 'keyDown', { key, repeat, preventDefault: () => undefined });
+      });
+    await teclear('Enter');
+    await teclear('Enter', true);
+    await teclear(' ');
+    expect(abridor.abiertas).toEqual(['https://tienda.example/fichas/1.html']);
   });
 });
 

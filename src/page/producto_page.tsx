@@ -19,6 +19,7 @@ import type { RutasParams } from '../navigation/rutas';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
 import { enviarHttp } from '../platform/http';
+import { teclasDeRol } from '../platform/foco';
 import { base64 } from '../platform/base64';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useEstadoApp } from '../providers/estado_app';
@@ -26,6 +27,7 @@ import { DatosProvider } from '../providers/provider';
 import { Utils } from '../utils/utils';
 import { visibleAppBar } from '../widget/app_bar';
 import MaterialIcons from '../widget/material_icons';
+import { TituloPantalla } from '../widget/titulo_pantalla';
 import {
   COLOR_DISPONIBLE,
   COLOR_NO_DISPONIBLE,
@@ -230,9 +232,9 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
           <Animated.View style={[estilos.tinteBarra, { opacity: tinteBarra }]} pointerEvents="none" />
         </Animated.View>
         <View style={estilos.tarjeta}>
-          <Text style={estilos.nombre} numberOfLines={1} ellipsizeMode="tail" testID="producto-nombre" accessibilityRole="header">
+          <TituloPantalla style={estilos.nombre} numberOfLines={1} testID="producto-nombre">
             {producto.producto ?? ''}
-          </Text>
+          </TituloPantalla>
           <View style={estilos.divisor} />
           <View style={estilos.fila}>
             <Text style={estilos.etiqueta}>{`${textos.cantidad}: `}</Text>
@@ -260,6 +262,7 @@ export function ProductoPage({ route }: Partial<StackScreenProps<RutasParams, 'p
               testID="producto-descripcion"
               accessibilityRole="link"
               accessibilityLabel={textos.descripcion}
+              {...teclasDeRol('link', abrirDescripcion)}
             >
               <Text style={estilos.textoDescripcion}>{textos.descripcion}</Text>
             </Pressable>

@@ -11,6 +11,12 @@ import { DatosProvider } from '../providers/provider';
 import { Utils } from '../utils/utils';
 import { mensajeEnviados, PushNotificationsPage } from './push_notifications_page';
 
+// The browser's key handling of the controls (the phones need none).
+jest.mock('../platform/foco', () => ({
+  ...jest.requireActual('../platform/foco'),
+  teclasDeRol: jest.requireActual('../platform/foco.web').teclasDeRol,
+}));
+
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The users answer: Carla comes ticked by the backend, Luis without a tick at all. */
@@ -173,6 +179,24 @@ describe('opening the push page', () => {
     fireEvent.press(screen.getByTestId('barra-pagina-atras'));
     expect(DatosProvider.idenCargarPantalla).toBe(11);
     expect(context.events.at(-1)).toEqual({ type: 'replace', route: 'base', params: undefined, transition: 'cupertino' });
+  });
+});
+
+describe('ticking by keyboard in the browser', () => {
+  it('a check box toggles on Space, once for a held key; Enter stays with the pressable', async () => {
+    await dibujar();
+    const teclear = async (key: string, repeat = false) => {
+      fireEvent(screen.getByTestId('usuario-push-marca-1'), 'keyDown', { key, repeat, preventDefault: () => undefined });
+      await tareas();
+    };
+    await teclear(' ');
+    expect([0, 1, 2].map(marcado)).toEqual([false, true, false]);
+    await teclear(' ', true);
+    expect(marcado(1)).toBe(true);
+    await teclear('Enter');
+    expect(marcado(1)).toBe(true);
+    await teclear(' ');
+    expect(marcado(1)).toBe(false);
   });
 });
 

@@ -15,6 +15,7 @@ import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { usePermisoAdministrador } from '../navigation/solo_administrador';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { escribirLinea } from '../platform/device_log';
+import { teclasDeRol } from '../platform/foco';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { esAdministrador } from '../providers/sesion';
@@ -255,6 +256,7 @@ function FilaUsuario({
         // The user name alone is shared by many: the name and address tell them apart.
         accessibilityLabel={[usuario.usuario, usuario.nombre, usuario.email].filter((parte) => parte).join(', ')}
         testID={`usuario-push-marca-${indice}`}
+        {...teclasDeRol('checkbox', () => onMarcar(indice, !marcado))}
       >
         <MaterialIcons
           name={marcado ? 'check-box' : 'check-box-outline-blank'}

@@ -16,6 +16,7 @@ import { Imagen } from '../platform/imagen';
 import { serviciosPlataforma } from '../platform/servicios_plataforma';
 import { useScreenContext } from '../navigation/use_screen_context';
 import { DatosProvider } from '../providers/provider';
+import { TituloPantalla } from '../widget/titulo_pantalla';
 
 /** The rate entries the splash reads: 0 (CH), 1 (VEF) and 3 (the expected version). */
 const ENTRADAS_NECESARIAS = 4;
@@ -125,6 +126,7 @@ export function SplashPage() {
 
   return (
     <View style={estilos.pantalla} testID="splash">
+      <TituloPantalla oculto>Korvane</TituloPantalla>
       <Imagen source={require('../../assets/splash_korvane.gif')} style={estilos.imagen} contentFit="contain" />
     </View>
   );

@@ -11,6 +11,7 @@ import { useScreenContext } from '../navigation/use_screen_context';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { BotonCuenta, PaginaCuenta } from '../widget/formulario_cuenta';
+import { TituloPantalla } from '../widget/titulo_pantalla';
 import type { PaginaBaseProps } from './pagina_base_props';
 
 /** This page's own client, through which it writes its log line. */
@@ -36,6 +37,7 @@ export function UserAccessPage(_props: PaginaBaseProps) {
   const context = useScreenContext();
   const textos = useLocalizations();
   const json1 = useEstadoApp((e) => e.json1);
+  const empresa = nombreEmpresa(json1);
 
   // While this page shows, on its own route or inside the base page, a push message opens nothing.
   useLayoutEffect(() => marcarAccesoMostrado(), []);
@@ -63,9 +65,19 @@ export function UserAccessPage(_props: PaginaBaseProps) {
         <BotonCuenta texto={textos.omitir} activo testID="acceso-omitir" onPress={() => abrirOmitir(context)} />
       </View>
       <View style={estilos.pie}>
-        <Text style={estilos.empresa} testID="acceso-empresa" accessibilityRole="header">
-          {nombreEmpresa(json1)}
-        </Text>
+        {/* The company's name is the page's heading; until it is known the app's name, out of sight, stands in. */}
+        {empresa ? (
+          <TituloPantalla style={estilos.empresa} testID="acceso-empresa">
+            {empresa}
+          </TituloPantalla>
+        ) : (
+          <>
+            <Text style={estilos.empresa} testID="acceso-empresa">
+              {empresa}
+            </Text>
+            <TituloPantalla oculto>Korvane</TituloPantalla>
+          </>
+        )}
       </View>
     </PaginaCuenta>
   );

@@ -1,6 +1,6 @@
 /**
- * Opens addresses through expo-linking, which serves phones (the browser or the store app) and the
- * browser build (a new tab) alike. The fake for tests is ./url_opener_fake.ts.
+ * Opens addresses on phones through expo-linking: the system hands them to the browser or the store
+ * app. Browser twin: ./url_opener.web.ts; the fake for tests is ./url_opener_fake.ts.
  */
 import * as Linking from 'expo-linking';
 

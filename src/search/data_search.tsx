@@ -16,6 +16,7 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import MaterialIcons from '../widget/material_icons';
 import { EtiquetaStock, ImagenProducto } from '../widget/producto_comun';
+import { TituloPantalla } from '../widget/titulo_pantalla';
 
 /** How many suggestions an empty query shows. */
 export const SUGERENCIAS = 11;
@@ -90,6 +91,7 @@ export function DataSearch() {
 
   return (
     <View style={estilos.pagina} testID="pagina-DataSearch">
+      <TituloPantalla oculto>{textos.buscar}</TituloPantalla>
       <View style={estilos.barra}>
         <Pressable
           onPress={() => salirDeBusqueda(context)}
@@ -110,7 +112,6 @@ export function DataSearch() {
           returnKeyType="search"
           inputMode="search"
           autoCorrect={false}
-          autoFocus
           style={estilos.campo}
           testID="busqueda-campo"
           accessibilityLabel={etiqueta}

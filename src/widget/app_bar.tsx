@@ -3,8 +3,8 @@
  * information and cart actions. Whether it shows is one app-wide flag that each page sets through
  * `CheckAppBar.visibleAppBar`: the home page shows it, the other pages hide it and draw a bar of their own.
  */
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ProviderBloc } from '../bloc/provider_bloc';
 import type { CheckAppBar } from '../interface/check_app_bar';
@@ -17,6 +17,7 @@ import { CarBuy } from './car_buy';
 import { Info } from './info';
 import MaterialIcons from './material_icons';
 import { SearchIcon } from './search_icon';
+import { TituloPantalla } from './titulo_pantalla';
 
 /** Whether the shell's bar shows. */
 export function appBarVisible(): boolean {
@@ -50,7 +51,8 @@ export function AccionesBarra() {
 
 export const ALTO_BARRA = 60;
 
-export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
+/** The shell's bar; `refMenu` holds its menu button, which the drawer gives the focus back to. */
+export function AppBarWidgetView({ onMenu, refMenu }: { onMenu?: () => void; refMenu?: Ref<View> }) {
   const context = useScreenContext();
   const visible = useEstadoApp((e) => e.visibilityAppBar);
   const textos = useLocalizations();
@@ -64,14 +66,21 @@ export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
   return (
     <View style={estilos.barra} testID="app-bar" role="banner">
       {onMenu ? (
-        <Pressable onPress={onMenu} style={estilos.menu} testID="app-bar-menu" accessibilityRole="button" accessibilityLabel={textos.menu}>
+        <Pressable
+          ref={refMenu}
+          onPress={onMenu}
+          style={estilos.menu}
+          testID="app-bar-menu"
+          accessibilityRole="button"
+          accessibilityLabel={textos.menu}
+        >
           <MaterialIcons name="menu" size={24} color={DatosProvider.textoTitulos} />
         </Pressable>
       ) : null}
       {/* The title of the screen under it (the home page). */}
-      <Text style={estilos.titulo} accessibilityRole="header">
+      <TituloPantalla style={estilos.titulo} numberOfLines={1}>
         Korvane
-      </Text>
+      </TituloPantalla>
       <View style={estilos.acciones}>
         <AccionesBarra />
       </View>
@@ -80,20 +89,25 @@ export function AppBarWidgetView({ onMenu }: { onMenu?: () => void }) {
 }
 
 const estilos = StyleSheet.create({
+  // ALTO_BARRA high; on a window too narrow for the menu, the title and the actions together (a large
+  // zoom) the actions go to a second row, at the right, rather than off the screen.
   barra: {
-    height: ALTO_BARRA,
+    minHeight: ALTO_BARRA,
     alignSelf: 'stretch',
     backgroundColor: DatosProvider.barraBackground,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
   menu: { padding: 8, marginRight: 8 },
+  // The title gives way to the actions down to a few letters' room, and the actions then wrap.
   titulo: {
     flex: 1,
+    minWidth: 96,
     color: DatosProvider.textoTitulos,
     fontSize: DatosProvider.sizeTextTitulos,
     fontFamily: DatosProvider.fontText,
   },
-  acciones: { flexDirection: 'row', alignItems: 'center' },
+  acciones: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', minHeight: 44 },
 });

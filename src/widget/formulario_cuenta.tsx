@@ -22,6 +22,7 @@ import { useLocalizations } from '../locations/localizations_provider';
 import { DatosProvider } from '../providers/provider';
 import MaterialIcons from './material_icons';
 import { BarraPagina } from './producto_comun';
+import { TituloPantalla } from './titulo_pantalla';
 import { CampoValidado, crearFondo, fondoInputs, styleEditText, useUltimoEvento, type NombreIcono } from './decoraciones';
 
 /** Room left at the top of the form for the logo and the name of the background. */
@@ -59,16 +60,31 @@ export function PaginaCuenta({
   );
 }
 
-/** The card that holds a form: 0.85 of the screen's width, with its header text. */
-export function TarjetaFormulario({ titulo, children, alto }: { titulo?: string; children: ReactNode; alto?: number }) {
+/**
+ * The card that holds a form: 0.85 of the screen's width, with its header text, a heading under the
+ * page's bar, or the screen's main heading where the bar has no title (`principal`).
+ */
+export function TarjetaFormulario({
+  titulo,
+  children,
+  alto,
+  principal = false,
+}: {
+  titulo?: string;
+  children: ReactNode;
+  alto?: number;
+  principal?: boolean;
+}) {
   const { width } = useWindowDimensions();
   const contenido = (
     <>
-      {titulo !== undefined ? (
-        <Text style={estilos.titulo} accessibilityRole="header">
+      {titulo === undefined ? null : principal ? (
+        <TituloPantalla style={estilos.titulo}>{titulo}</TituloPantalla>
+      ) : (
+        <Text style={estilos.titulo} role="heading" aria-level={2}>
           {titulo}
         </Text>
-      ) : null}
+      )}
       {children}
     </>
   );

@@ -3,7 +3,7 @@
  * destinations in three sections (products, account, company). Each entry shows by one flag that the
  * base page sets from the kind of user.
  */
-import { createContext, useContext, useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { DialogPage } from '../dialog/dialog';
@@ -13,6 +13,7 @@ import { AppLocalizations, type TextosApp } from '../locations/localizations';
 import { UserLogin } from '../models';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { useScreenContext } from '../navigation/use_screen_context';
+import { teclasDeRol } from '../platform/foco';
 import { DatosProvider } from '../providers/provider';
 import { esAdministrador, type MenuDrawerFlags } from '../providers/sesion';
 import { abrirBusqueda } from './search_icon';
@@ -136,7 +137,7 @@ function visitante(): UserLogin {
   return usuario;
 }
 
-export function MenuDrawer({ flags }: { flags: MenuDrawerFlags }) {
+export function MenuDrawer({ flags, ref }: { flags: MenuDrawerFlags; ref?: Ref<View> }) {
   const context = useScreenContext();
   const { cerrar } = useContext(ControlDrawer);
   // Without a current user record the drawer makes the visitor's one, as the start-up decision does.
@@ -148,7 +149,7 @@ export function MenuDrawer({ flags }: { flags: MenuDrawerFlags }) {
   const usuario = (actual ? (actual.usuario ?? '') : 'nouser').toLowerCase();
 
   return (
-    <View style={estilos.panel} testID="menu-drawer" role="navigation">
+    <View ref={ref} style={estilos.panel} testID="menu-drawer" role="navigation" aria-label={textos.menu}>
       <View style={estilos.cabecera}>
         <Image source={require('../../assets/logo_barra.png')} style={estilos.logo} resizeMode="contain" />
         <Text testID="drawer-usuario">
@@ -201,6 +202,7 @@ export function VeloDrawer({ fuera, onCerrar }: { fuera: boolean; onCerrar: () =
       accessibilityLabel="close"
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onCerrar}
+      {...teclasDeRol('vista-boton', onCerrar)}
       onStartShouldSetResponder={() => true}
       onResponderGrant={() => setSostenido(true)}
       onResponderRelease={(e) => {

@@ -162,6 +162,7 @@ describe('page bar', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(atras).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('header')).toHaveTextContent('Services');
+    expect(screen.getByRole('heading')).toHaveTextContent('Services');
+    expect(screen.getByRole('heading').props['aria-level']).toBe(1);
   });
 });

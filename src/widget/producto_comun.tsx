@@ -29,6 +29,7 @@ import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
 import { leerDecimal, leerEntero } from '../utils/number_reader';
 import MaterialIcons from './material_icons';
+import { TituloPantalla } from './titulo_pantalla';
 
 // ---- Stock ----
 
@@ -307,10 +308,14 @@ export function BarraPagina({
       <Pressable onPress={onAtras} style={estilos.atras} testID={`${testID}-atras`} accessibilityRole="button" accessibilityLabel={textos.atras}>
         <MaterialIcons name={flecha} size={DatosProvider.sizeFlechaAtras} color={DatosProvider.textoTitulos} />
       </Pressable>
-      {/* The screen's title; a bar without one names no heading. */}
-      <Text style={estilos.titulo} numberOfLines={1} accessibilityRole={titulo ? 'header' : undefined}>
-        {titulo}
-      </Text>
+      {/* The screen's title, its main heading; a bar without one names no heading. */}
+      {titulo ? (
+        <TituloPantalla style={estilos.titulo} numberOfLines={1}>
+          {titulo}
+        </TituloPantalla>
+      ) : (
+        <Text style={estilos.titulo} />
+      )}
       <View style={estilos.acciones}>{acciones}</View>
     </View>
   );
@@ -318,20 +323,24 @@ export function BarraPagina({
 
 const estilos = StyleSheet.create({
   recorte: { overflow: 'hidden' },
+  // As the shell's bar: its actions go to a second row on a window too narrow for them.
   barra: {
-    height: ALTO_BARRA_PAGINA,
+    minHeight: ALTO_BARRA_PAGINA,
     alignSelf: 'stretch',
     backgroundColor: DatosProvider.barraBackground,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 4,
   },
   atras: { padding: 12 },
+  // The title gives way to the actions down to a few letters' room, and the actions then wrap.
   titulo: {
     flex: 1,
+    minWidth: 96,
     color: DatosProvider.textoTitulos,
     fontSize: DatosProvider.sizeTextTitulos,
     fontFamily: DatosProvider.fontText,
   },
-  acciones: { flexDirection: 'row', alignItems: 'center' },
+  acciones: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', minHeight: 44 },
 });

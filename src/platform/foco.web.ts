@@ -1,0 +1,72 @@
+/**
+ * Focus in the browser. Phone twin: ./foco.ts. React Native's views are the page's elements here: a
+ * heading is made focusable by script only (tabindex -1) before it takes the focus, and a covered part
+ * of the page is made `inert`, so that Tab skips it and it takes no click.
+ */
+import type { FocoApi, NodoFoco, RolConTeclas, TeclaPulsada } from './foco_tipos';
+
+function elemento(nodo: NodoFoco): HTMLElement | undefined {
+  return typeof HTMLElement !== 'undefined' && nodo instanceof HTMLElement ? nodo : undefined;
+}
+
+/** How many frames a heading may wait to be shown (a screen the stack shows again as it moves). */
+const FRAMES_DE_ESPERA = 30;
+
+export function enfocar(nodo: NodoFoco): void {
+  const el = elemento(nodo);
+  if (!el) return;
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  // A screen coming back on top may still be out of display for a frame or two, and an element that
+  // is not shown takes no focus: it is tried again at the next frames, while nothing else has it.
+  const intentar = (quedan: number) => {
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el || quedan === 0 || !el.isConnected) return;
+    requestAnimationFrame(() => {
+      if (focoPerdido()) intentar(quedan - 1);
+    });
+  };
+  intentar(FRAMES_DE_ESPERA);
+}
+
+function focoPerdido(): boolean {
+  return !document.activeElement || document.activeElement === document.body;
+}
+
+export function focoDentroOPerdido(nodo: NodoFoco): boolean {
+  if (focoPerdido()) return true;
+  const el = elemento(nodo);
+  return !!el && !!document.activeElement && el.contains(document.activeElement);
+}
+
+export function fijarInerte(nodo: NodoFoco, inerte: boolean): void {
+  const el = elemento(nodo);
+  if (!el) return;
+  if (inerte) el.setAttribute('inert', '');
+  else el.removeAttribute('inert');
+}
+
+// React Native for the browser acts on Enter only where the element is not a link (a link would act by
+// itself, were it a real one with an address) and on Space only for buttons.
+const TECLAS: Record<RolConTeclas, readonly string[]> = {
+  link: ['Enter'],
+  checkbox: [' ', 'Spacebar'],
+  tab: [' ', 'Spacebar'],
+  'vista-boton': ['Enter', ' ', 'Spacebar'],
+};
+
+export function teclasDeRol(rol: RolConTeclas, accion: () => void): { onKeyDown: (evento: TeclaPulsada) => void } {
+  const teclas = TECLAS[rol];
+  return {
+    onKeyDown: (evento) => {
+      if (!teclas.includes(evento.key)) return;
+      // Space would scroll the page; a held key repeats its keydown, and acts once.
+      evento.preventDefault();
+      if (!evento.repeat) accion();
+    },
+  };
+}
+
+enfocar satisfies FocoApi['enfocar'];
+focoDentroOPerdido satisfies FocoApi['focoDentroOPerdido'];
+fijarInerte satisfies FocoApi['fijarInerte'];
+teclasDeRol satisfies FocoApi['teclasDeRol'];
