@@ -327,19 +327,25 @@ export async function tocarEncima(page: Page, testId: string): Promise<void> {
 }
 
 /**
- * Accessibility findings that are accepted, each with its reason: the rule, a part of the element's
- * CSS selector as axe names it, and why. Nothing else is excluded from the check. None at present:
- * the one fixed colour that failed (the alert buttons' light blue accent, 3.3 to 1 on white) was
- * darkened instead, since no text changes with it.
+ * Accessibility findings that are accepted, each with its reason: the rule, the text colour it was
+ * found with (as axe reports it), and why. Nothing else is excluded from the check.
  */
-export const EXCEPCIONES_AXE: readonly { regla: string; elemento: string; motivo: string }[] = [];
+export const EXCEPCIONES_AXE: readonly { regla: string; colorTexto: string; motivo: string }[] = [
+  {
+    regla: 'color-contrast',
+    colorTexto: '#448aff',
+    motivo:
+      "the alert buttons' labels are the app's blue accent on the alert's white (3.3 to 1): a colour the " +
+      'design gives, kept as it stands',
+  },
+];
 
-/** The WCAG 2.1 A and AA rules every screen state a journey reaches is checked against. */
-export const ETIQUETAS_AXE = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** The rules every screen state a journey reaches is checked against: WCAG 2.1 A and AA, and axe's best practices. */
+export const ETIQUETAS_AXE = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-function exceptuado(regla: string, objetivo: readonly unknown[]): boolean {
-  const selector = objetivo.map(String).join(' ');
-  return EXCEPCIONES_AXE.some((x) => x.regla === regla && selector.includes(x.elemento));
+function exceptuado(regla: string, nodo: { any: readonly { data?: unknown }[] }): boolean {
+  const colores = nodo.any.map((c) => (c.data as { fgColor?: string } | null)?.fgColor);
+  return EXCEPCIONES_AXE.some((x) => x.regla === regla && colores.includes(x.colorTexto));
 }
 
 /**
@@ -349,7 +355,7 @@ function exceptuado(regla: string, objetivo: readonly unknown[]): boolean {
 export async function revisarAccesibilidad(page: Page, donde: string, etiquetas: readonly string[] = ETIQUETAS_AXE): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).withTags([...etiquetas]).analyze();
   const fallas = violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exceptuado(v.id, n.target)) }))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exceptuado(v.id, n)) }))
     .filter((v) => v.nodes.length > 0);
   if (fallas.length === 0) return;
   const texto = fallas

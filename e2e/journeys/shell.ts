@@ -10,14 +10,12 @@ import { UserLogin } from '../../src/models/user_login';
 import {
   APP_VERSION,
   CLIENTE_SEMBRADO,
-  ETIQUETAS_AXE,
   PASO_MS,
   esperarTexto,
   guardarAlAbrir,
   conVersion,
   foto,
   nuevaPagina,
-  revisarAccesibilidad,
   tocarEncima,
   verEncima,
   verPagina,
@@ -189,12 +187,14 @@ interface Foco {
   texto: string;
   /** The test id of the drawer when the focus is inside it. */
   enDrawer: boolean;
+  /** Whether the focus is inside an alert. */
+  enAlerta: boolean;
 }
 
 async function leerFoco(page: Page): Promise<Foco> {
   return (await page.evaluate(`(() => {
     const el = document.activeElement;
-    if (!el || el === document.body) return { cuerpo: true, testId: null, rol: null, nivel: null, texto: '', enDrawer: false };
+    if (!el || el === document.body) return { cuerpo: true, testId: null, rol: null, nivel: null, texto: '', enDrawer: false, enAlerta: false };
     return {
       cuerpo: false,
       testId: el.getAttribute('data-testid'),
@@ -202,6 +202,7 @@ async function leerFoco(page: Page): Promise<Foco> {
       nivel: el.getAttribute('aria-level') || (/^h[1-6]$/i.test(el.tagName) ? el.tagName.slice(1) : null),
       texto: (el.innerText || el.getAttribute('aria-label') || '').trim(),
       enDrawer: !!el.closest('[data-testid="menu-drawer"]'),
+      enAlerta: !!el.closest('[role="alertdialog"]'),
     };
   })()`)) as Foco;
 }
@@ -245,10 +246,21 @@ async function fueraDeAlcance(page: Page, testId: string): Promise<boolean> {
   )) as boolean;
 }
 
-/** A screenshot of the state, checked with axe's best practices too (headings, landmarks). */
-async function fotoConBuenasPracticas(page: Page, journey: string, n: number, nombre: string): Promise<void> {
-  await foto(page, journey, n, nombre);
-  await revisarAccesibilidad(page, `${journey}/${nombre} (best practices)`, [...ETIQUETAS_AXE, 'best-practice']);
+/**
+ * An alert is on top as a modal alert dialog that holds the focus, and the page behind it (whose
+ * heading reads `detras`) is out of the accessibility tree.
+ */
+async function alertaQueRetieneElFoco(page: Page, paso: string, detras: string): Promise<void> {
+  const alerta = page.getByRole('alertdialog');
+  await alerta.waitFor({ timeout: PASO_MS });
+  if ((await alerta.getAttribute('aria-modal')) !== 'true') throw new Error(`${paso}: the alert is not aria-modal`);
+  await focoEn(page, paso, 'the alert', (f) => f.enAlerta);
+  for (const tecla of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(tecla);
+    await focoEn(page, `${paso}, after ${tecla}`, 'the alert', (f) => f.enAlerta);
+  }
+  const arbol = await page.locator('body').ariaSnapshot();
+  if (!arbol.includes('alertdialog') || arbol.includes(detras)) throw new Error(`${paso}: the accessibility tree reads:\n${arbol}`);
 }
 
 /** A product of the seeded catalogue that the Chilean customer sees, with a description page. */
@@ -433,7 +445,7 @@ export const journeys: Journey[] = [
       await verEncima(page, 'pagina-ProductoPage');
       await esperarTexto(page, 'producto-cantidad', cantidad);
       if ((await page.locator('[data-testid="splash"]').count()) !== 0) throw new Error('the app started again');
-      await fotoConBuenasPracticas(page, this.nombre, 1, 'producto_tras_la_descripcion');
+      await foto(page, this.nombre, 1, 'producto_tras_la_descripcion');
       await context.close();
     },
   },
@@ -445,7 +457,7 @@ export const journeys: Journey[] = [
         check: false,
         encoded: '',
         id: 5,
-        precioCh: '2.5',
+        precio_ch: '2.5',
         producto: 'Café de grano tostado entero, bolsa de un kilo',
         stock: '9',
         visible: false,
@@ -462,7 +474,7 @@ export const journeys: Journey[] = [
         if (!r || r.left < 0 || r.top < 0 || r.right > 195.5 || r.bottom > 422.5) throw new Error(`${donde}: ${testId} stands at ${JSON.stringify(r)} in a 195 × 422 window`);
       };
       for (const id of ['app-bar-menu', 'accion-buscar', 'accion-info', 'car-buy']) await enPantalla(id, 'home');
-      await fotoConBuenasPracticas(page, this.nombre, 1, 'home');
+      await foto(page, this.nombre, 1, 'home');
       await tocarEncima(page, 'car-buy');
       await verPagina(page, 'pagina-CarPage');
       await verEncima(page, 'linea-cantidad-5');
@@ -481,7 +493,7 @@ export const journeys: Journey[] = [
         return { alto: el.scrollHeight, visible: el.clientHeight, ancho: el.scrollWidth, visibleAncho: el.clientWidth };
       })()`)) as { alto: number; visible: number; ancho: number; visibleAncho: number };
       if (nombre.alto > nombre.visible + 1 || nombre.ancho > nombre.visibleAncho + 1) throw new Error(`the product's name is cut: ${JSON.stringify(nombre)}`);
-      await fotoConBuenasPracticas(page, this.nombre, 2, 'carro');
+      await foto(page, this.nombre, 2, 'carro');
       await context.close();
     },
   },
@@ -499,9 +511,10 @@ export const journeys: Journey[] = [
       const empresa = (await page.locator('[data-testid="acceso-empresa"]').innerText()).trim();
       await enTitulo(page, 'access page', empresa);
       let n = 1;
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'acceso');
+      await foto(page, this.nombre, n++, 'acceso');
 
-      // Log in. The form's fields, then its button, pressed with Enter.
+      // Log in with Enter in the password field: first a wrong password, whose alert holds the focus
+      // until Escape gives it back to the field, then the right one.
       await tabHasta(page, 'acceso-login');
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-LoginPage');
@@ -509,13 +522,20 @@ export const journeys: Journey[] = [
       await tabHasta(page, 'login-usuario-entrada');
       await page.keyboard.type('cliente');
       await tabHasta(page, 'login-password-entrada');
+      await page.keyboard.type('no-es-la-clave');
+      await foto(page, this.nombre, n++, 'login');
+      await page.keyboard.press('Enter');
+      await alertaQueRetieneElFoco(page, 'wrong password', textos.singIn);
+      await foto(page, this.nombre, n++, 'login_rechazado');
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: PASO_MS });
+      await focoEn(page, 'alert closed', 'the password field', (f) => f.testId === 'login-password-entrada');
+      await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type(readSettings().seedPasswords.cliente);
-      await tabHasta(page, 'login-entrar');
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'login');
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-HomePage');
       await enTitulo(page, 'home', 'Korvane');
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'home');
+      await foto(page, this.nombre, n++, 'home');
 
       // Search, and open the product found.
       await tabHasta(page, 'accion-buscar');
@@ -525,12 +545,12 @@ export const journeys: Journey[] = [
       await tabHasta(page, 'busqueda-campo');
       await page.keyboard.type(ficha.producto);
       await page.locator('[data-testid="busqueda-producto-0"]').first().waitFor({ timeout: PASO_MS });
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'busqueda');
+      await foto(page, this.nombre, n++, 'busqueda');
       await tabHasta(page, 'busqueda-producto-0');
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-ProductoPage');
       await enTitulo(page, 'product', ficha.producto);
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'producto');
+      await foto(page, this.nombre, n++, 'producto');
 
       // Its description opens in a new tab; the app's tab keeps the product and the focus.
       await tabHasta(page, 'producto-descripcion');
@@ -559,7 +579,7 @@ export const journeys: Journey[] = [
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-CarPage');
       await enTitulo(page, 'cart', textos.carroCompra);
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'carro');
+      await foto(page, this.nombre, n++, 'carro');
       await tabHasta(page, 'boton-comprar');
       await page.keyboard.press('Enter');
       await page.waitForFunction((t) => document.body.textContent?.includes(t) ?? false, textos.registrarCompraOk, { timeout: PASO_MS, polling: 50 });
@@ -575,7 +595,7 @@ export const journeys: Journey[] = [
       await focoEn(page, 'drawer opened', 'the drawer', (f) => f.enDrawer);
       await verEncima(page, 'drawer-inicio');
       if (!(await fueraDeAlcance(page, 'car-buy'))) throw new Error('the page behind the open drawer is within reach');
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'drawer');
+      await foto(page, this.nombre, n++, 'drawer');
       await page.keyboard.press('Escape');
       await drawerCerrado(page, 'Escape');
       await focoEn(page, 'drawer closed', 'the menu button', (f) => f.testId === 'app-bar-menu');
@@ -593,7 +613,7 @@ export const journeys: Journey[] = [
       await page.keyboard.press('Enter');
       await verPagina(page, 'pagina-UserAccessPage');
       await enTitulo(page, 'logged out', empresa);
-      await fotoConBuenasPracticas(page, this.nombre, n++, 'sesion_cerrada');
+      await foto(page, this.nombre, n++, 'sesion_cerrada');
       console.log(`    (log out was ${tabs} Tabs into the drawer)`);
       await context.close();
     },

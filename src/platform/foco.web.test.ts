@@ -28,6 +28,37 @@ describe('focus in the browser', () => {
     expect(document.activeElement?.id).toBe('b');
   });
 
+  it('waits while a dialog holds the focus, takes it from the heading of the screen that leaves, and leaves a control alone', () => {
+    jest.useFakeTimers();
+    const raf = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => setTimeout(() => cb(0), 16) as unknown as number);
+    try {
+      const raiz = montar(
+        '<h1 id="viejo" tabindex="-1">Product</h1><div role="dialog" tabindex="-1" id="d">Adding</div><h1 id="t">Search</h1><button id="b">Other</button>',
+      );
+      const [viejo, dialogo, titulo, boton] = ['#viejo', '#d', '#t', '#b'].map((id) => raiz.querySelector<HTMLElement>(id)!);
+      dialogo.focus();
+      enfocar(titulo);
+      expect(document.activeElement).toBe(dialogo);
+      // The dialog closes and hands the focus to the heading of the screen it stood on, which is leaving.
+      dialogo.remove();
+      viejo.focus();
+      jest.advanceTimersByTime(16);
+      expect(document.activeElement).toBe(titulo);
+
+      // A control that takes the focus meanwhile keeps it.
+      const otro = montar('<div role="alertdialog" tabindex="-1" id="a">Error</div>').querySelector<HTMLElement>('#a')!;
+      otro.focus();
+      enfocar(titulo);
+      otro.remove();
+      boton.focus();
+      jest.advanceTimersByTime(16 * 40);
+      expect(document.activeElement).toBe(boton);
+    } finally {
+      raf.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   it('makes a covered part inert and gives it back', () => {
     const raiz = montar('<div id="p"><button>Buy</button></div>');
     const parte = raiz.querySelector<HTMLElement>('#p')!;

@@ -17,12 +17,14 @@ export function enfocar(nodo: NodoFoco): void {
   if (!el) return;
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
   // A screen coming back on top may still be out of display for a frame or two, and an element that
-  // is not shown takes no focus: it is tried again at the next frames, while nothing else has it.
+  // is not shown takes no focus; a dialog of the screen it leaves (its progress dialog) may hold the
+  // focus a moment longer, and give it back to that screen's heading as it goes. It is tried again
+  // at the next frames, while the focus is nowhere, waits in a dialog, or stays on what is leaving.
   const intentar = (quedan: number) => {
-    el.focus({ preventScroll: true });
+    if (!enDialogo()) el.focus({ preventScroll: true });
     if (document.activeElement === el || quedan === 0 || !el.isConnected) return;
     requestAnimationFrame(() => {
-      if (focoPerdido()) intentar(quedan - 1);
+      if (focoPerdido() || enDialogo() || focoEnLoQueSeVa(el)) intentar(quedan - 1);
     });
   };
   intentar(FRAMES_DE_ESPERA);
@@ -31,6 +33,19 @@ export function enfocar(nodo: NodoFoco): void {
 function focoPerdido(): boolean {
   return !document.activeElement || document.activeElement === document.body;
 }
+
+function enDialogo(): boolean {
+  return !!document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
+}
+
+/** The focus is on what a screen change leaves behind: another screen's heading, or a part out of reach. */
+function focoEnLoQueSeVa(el: HTMLElement): boolean {
+  const activo = document.activeElement;
+  if (!activo || activo === el) return false;
+  return activo.matches(TITULO_PRINCIPAL) || activo.closest('[inert], [aria-hidden="true"]') !== null;
+}
+
+const TITULO_PRINCIPAL = '[role="heading"][aria-level="1"], h1';
 
 export function focoDentroOPerdido(nodo: NodoFoco): boolean {
   if (focoPerdido()) return true;

@@ -57,8 +57,8 @@ export const estiloApp = {
   sizeTituloProdcutoDetail: 30.0,
   /** Button labels. */
   textoBotones: '#FFFFFF',
-  /** Labels of the alert buttons, blue accent 700: they stand on the alert's white at a contrast of 4.9 to 1 (blue accent 200 gave 3.3). */
-  textoBotonesAlertDialog: '#2962FF',
+  /** Labels of the alert buttons, blue accent (3.3 to 1 on the alert's white: below WCAG's 4.5, kept as given). */
+  textoBotonesAlertDialog: '#448AFF',
   /** Count of the cart badge. */
   textoColorCarBuy: '#FFFFFF',
   /** Alert message. */
