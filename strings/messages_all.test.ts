@@ -12,9 +12,9 @@ const catalogos: [string, Record<string, string>][] = [
 ];
 
 describe('catalogues', () => {
-  test.each(catalogos)('%s holds the 125 keys in catalogue order, none of them empty', (_, textos) => {
+  test.each(catalogos)('%s holds the 126 keys in catalogue order, none of them empty', (_, textos) => {
     expect(Object.keys(textos)).toEqual(clavesMensaje);
-    expect(clavesMensaje).toHaveLength(125);
+    expect(clavesMensaje).toHaveLength(126);
     expect(Object.entries(textos).filter(([, texto]) => texto === '')).toEqual([]);
   });
 

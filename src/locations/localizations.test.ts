@@ -27,7 +27,7 @@ describe('AppLocalizations.of', () => {
   test.each(['en', 'es', 'pt'])('every accessor of %s reads the text of its own key', (locale) => {
     const textos = AppLocalizations.of(new FakeContext(locale));
     const catalogo = catalogoPara(locale)!;
-    expect(clavesAccesor).toHaveLength(117);
+    expect(clavesAccesor).toHaveLength(118);
     expect(clavesAccesor.map((clave) => [clave, textos[clave]])).toEqual(
       clavesAccesor.map((clave) => [clave, catalogo.lookup(clave)]),
     );

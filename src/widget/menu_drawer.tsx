@@ -10,6 +10,7 @@ import { DialogPage } from '../dialog/dialog';
 import { CODIGO_PANTALLA } from '../interface/codigos_pantalla';
 import type { ScreenContext } from '../interface/screen_context';
 import { AppLocalizations, type TextosApp } from '../locations/localizations';
+import { useLocalizations } from '../locations/localizations_provider';
 import { UserLogin } from '../models';
 import { rutaBaseConCodigo } from '../navigation/ruta_base';
 import { useScreenContext } from '../navigation/use_screen_context';
@@ -192,6 +193,7 @@ export const ANCHO_DRAWER = 250;
  */
 export function VeloDrawer({ fuera, onCerrar }: { fuera: boolean; onCerrar: () => void }) {
   const [sostenido, setSostenido] = useState(false);
+  const textos = useLocalizations();
   if (!fuera && !sostenido) return null;
   return (
     <View
@@ -199,7 +201,7 @@ export function VeloDrawer({ fuera, onCerrar }: { fuera: boolean; onCerrar: () =
       testID="drawer-velo"
       accessible
       accessibilityRole="button"
-      accessibilityLabel="close"
+      accessibilityLabel={textos.cerrar}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={onCerrar}
       {...teclasDeRol('vista-boton', onCerrar)}

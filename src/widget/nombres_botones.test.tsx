@@ -10,6 +10,7 @@ import { DatosProvider } from '../providers/provider';
 import { DataSearch } from '../search/data_search';
 import { PreferenciasUsuario } from '../shared/preferencias_usuario';
 import { AppBarWidgetView } from './app_bar';
+import { VeloDrawer } from './menu_drawer';
 import { BarraPagina } from './producto_comun';
 
 beforeEach(async () => {
@@ -19,10 +20,10 @@ beforeEach(async () => {
 });
 
 describe.each([
-  ['en', ['Menu', 'Search', 'Information', 'Back'], ['Back', 'Clear']],
-  ['es', ['Menú', 'Buscar', 'Información', 'Atrás'], ['Atrás', 'Borrar']],
-  ['pt', ['Menu', 'Pesquisar', 'Informação', 'Voltar'], ['Voltar', 'Limpar']],
-] as const)('in %s', (idioma, barras, busqueda) => {
+  ['en', ['Menu', 'Search', 'Information', 'Back'], ['Back', 'Clear'], 'Close'],
+  ['es', ['Menú', 'Buscar', 'Información', 'Atrás'], ['Atrás', 'Borrar'], 'Cerrar'],
+  ['pt', ['Menu', 'Pesquisar', 'Informação', 'Voltar'], ['Voltar', 'Limpar'], 'Fechar'],
+] as const)('in %s', (idioma, barras, busqueda, cerrar) => {
   const dibujar = async (hijos: ReactNode) => {
     render(
       <LocalizationsProvider locale={{ languageCode: idioma }}>
@@ -41,6 +42,10 @@ describe.each([
       </>,
     );
     expect(nombres).toEqual(expect.arrayContaining([...barras]));
+  });
+
+  it('the dimmed area beside the open drawer is named as the button that closes it', async () => {
+    expect(await dibujar(<VeloDrawer fuera onCerrar={() => undefined} />)).toEqual([cerrar]);
   });
 
   it('the search names its back and clear buttons', async () => {
