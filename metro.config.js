@@ -1,7 +1,7 @@
 // Metro's settings: Expo's defaults, and rxjs's ES2015 build (classes as they are written, with
 // far fewer of tslib's helpers) in place of its ES5 build, which Metro picks otherwise.
 const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
+const { mkdirSync, readFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -15,7 +15,9 @@ config.resolver.unstable_conditionNames = [...(config.resolver.unstable_conditio
  * The settings of app.config.ts are inlined into the bundle, and Metro's cache key does not cover
  * them: with Expo's one cache folder for the whole machine, a build could take another build's
  * transformed settings (its backend address) from the cache, or have its cache emptied by a build
- * running beside it. Each checkout and each set of settings gets a cache folder of its own.
+ * running beside it. Each checkout and each set of settings gets a cache folder of its own, and a
+ * folder beside it for the map of the project's files, which two builds at once would otherwise
+ * write and read in one file, half-written.
  */
 function cacheFolder() {
   const hash = createHash('sha256');
@@ -28,6 +30,9 @@ function cacheFolder() {
   hash.update(JSON.stringify(ajustes));
   return join(tmpdir(), `korvane-metro-${hash.digest('hex').slice(0, 16)}`);
 }
-config.cacheStores = [new FileStore({ root: cacheFolder() })];
+const carpeta = cacheFolder();
+config.cacheStores = [new FileStore({ root: carpeta })];
+config.fileMapCacheDirectory = `${carpeta}-file-map`;
+mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 module.exports = config;
