@@ -9,6 +9,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { ItemCart } from '../src/models/item_cart';
 import { UserLogin } from '../src/models/user_login';
 
 import { startStandIn, type StandIn, type StandInOptions } from '../backend/src/server';
@@ -172,6 +173,18 @@ export async function guardarAlAbrir(context: BrowserContext, usuario: UserLogin
     },
     { login: JSON.stringify(usuario.toJson()), cart: carrito },
   );
+}
+
+/**
+ * A browser page whose store holds the seeded customer's login, and the cart when given, on its first
+ * load only; it is on the home page when this returns.
+ */
+export async function conLoginYCarro(e: Entorno, carro?: readonly ItemCart[]): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await nuevaPagina(e);
+  await guardarAlAbrir(context, CLIENTE_SEMBRADO, carro && JSON.stringify(carro.map((l) => l.toJson())));
+  await page.goto(`${e.standIn.origin}/`);
+  await verPagina(page, 'pagina-HomePage');
+  return { context, page };
 }
 
 /** Pages on which a journey makes the stand-in refuse requests on purpose: what they are, and the statuses. */

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { BAD_LOGIN } from '../../backend/src/scripts';
 import { readSettings } from '../../backend/src/settings';
 import { AppLocalizations } from '../../src/locations/localizations';
-import { APP_VERSION, CLIENTE_SEMBRADO, PASO_MS, conVersion, foto, guardarAlAbrir, nuevaPagina, tocarEncima, verEncima, verPagina, type Entorno, type Journey } from '../lib';
+import { APP_VERSION, PASO_MS, conLoginYCarro, conVersion, foto, nuevaPagina, tocarEncima, verEncima, verPagina, type Entorno, type Journey } from '../lib';
 
 const es = AppLocalizations.of({ locale: 'es' });
 const claves = readSettings().seedPasswords;
@@ -60,10 +60,7 @@ export const journeys: Journey[] = [
     nombre: 'avisos_toast_no_tapa_comprar',
     async correr(e) {
       await conVersion(e, APP_VERSION);
-      const { context, page } = await nuevaPagina(e);
-      await guardarAlAbrir(context, CLIENTE_SEMBRADO);
-      await page.goto(`${e.standIn.origin}/`);
-      await verPagina(page, 'pagina-HomePage');
+      const { context, page } = await conLoginYCarro(e);
       const ordenAntes = ordenMaxima(e);
       // The toasts' one live region is there before any toast.
       const regiones = page.locator('[role="status"], [aria-live="polite"], [aria-live="assertive"]');
@@ -138,10 +135,7 @@ export const journeys: Journey[] = [
     nombre: 'avisos_hoja_borrar_con_teclado',
     async correr(e) {
       await conVersion(e, APP_VERSION);
-      const { context, page } = await nuevaPagina(e);
-      await guardarAlAbrir(context, CLIENTE_SEMBRADO);
-      await page.goto(`${e.standIn.origin}/`);
-      await verPagina(page, 'pagina-HomePage');
+      const { context, page } = await conLoginYCarro(e);
       await tocarEncima(page, 'home-producto-0');
       await tocarEncima(page, 'producto-agregar');
       await verPagina(page, 'pagina-HomePage');

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { settings } from '../../app.config';
 import { AppLocalizations } from '../../src/locations/localizations';
@@ -16,6 +16,7 @@ import { componerRecibo } from '../../src/page/recibo_compra';
 import {
   APP_VERSION,
   CLIENTE_SEMBRADO,
+  conLoginYCarro,
   esperarTexto,
   guardarAlAbrir,
   PASO_MS,
@@ -62,14 +63,6 @@ function lineasDelCarro(e: Entorno, cantidades: [string, string], stock?: (fila:
   );
 }
 
-/** A browser page whose store holds the customer's login and the cart, on its first load only. */
-async function conLoginYCarro(e: Entorno, carro: ItemCart[]): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await nuevaPagina(e);
-  await guardarAlAbrir(context, CLIENTE_SEMBRADO, JSON.stringify(carro.map((l) => l.toJson())));
-  await page.goto(`${e.standIn.origin}/`);
-  await verPagina(page, 'pagina-HomePage');
-  return { context, page };
-}
 
 const texto = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first().innerText();
 

@@ -18,7 +18,7 @@ import {
   conVersion,
   esperarTexto,
   foto,
-  guardarAlAbrir,
+  conLoginYCarro,
   nuevaPagina,
   PASO_MS,
   recargar,
@@ -135,10 +135,7 @@ export const journeys: Journey[] = [
           writeFileSync(join(carpeta, `camara_${p.id}.png`), fotoDeCamara(p.id));
           cambiar.run(`fotos/camara_${p.id}.png`, p.id);
         }
-        const { context, page } = await nuevaPagina(e);
-        await guardarAlAbrir(context, CLIENTE_SEMBRADO);
-        await page.goto(`${e.standIn.origin}/`);
-        await verPagina(page, 'pagina-HomePage');
+        const { context, page } = await conLoginYCarro(e);
         await verEncima(page, 'home-foto-0-foto');
         for (let i = 0; i < productos.length; i++) await agregarDesdeInicio(page, i, i + 1);
         const ids = productos.map((p) => p.id);
@@ -209,10 +206,7 @@ export const journeys: Journey[] = [
       const [buena, mala, nueva] = primerosProductos(e, 3);
       const linea = (p: FilaProducto, cantidad: string) =>
         new ItemCart({ id: p.id, producto: p.producto, cantidad, precioCh: p.precio_ch, stock: String(p.stock), encoded: '', check: false, visible: false });
-      const { context, page } = await nuevaPagina(e);
-      await guardarAlAbrir(context, CLIENTE_SEMBRADO, JSON.stringify([linea(buena, '2'), linea(mala, '-3')].map((l) => l.toJson())));
-      await page.goto(`${e.standIn.origin}/`);
-      await verPagina(page, 'pagina-HomePage');
+      const { context, page } = await conLoginYCarro(e, [linea(buena, '2'), linea(mala, '-3')]);
       await esperarTexto(page, 'car-buy-cantidad', '2');
       await foto(page, this.nombre, 1, 'inicio');
 

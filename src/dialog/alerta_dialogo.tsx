@@ -18,6 +18,7 @@ import {
 
 import type { AlertRequest } from '../interface/screen_context';
 import { estiloApp } from '../providers/estilos';
+import { SOLO_TOQUE } from '../utils/dialogo_modal';
 
 const ICONOS: Record<string, ImageSourcePropType> = {
   error: require('../../assets/minus_circle.png'),
@@ -96,16 +97,7 @@ export function AlertaDialogo({
           ) : (
             // Without a label the cancel button is a blank area that still closes the alert on a tap;
             // it is not offered to the keyboard or a screen reader, which have the accept button and Escape.
-            <Pressable
-              onPress={onCancelar}
-              style={estilos.boton}
-              testID="alerta-cancelar"
-              focusable={false}
-              tabIndex={-1}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <Pressable onPress={onCancelar} style={estilos.boton} testID="alerta-cancelar" {...SOLO_TOQUE} />
           )}
           <BotonAlerta texto={alert.acceptText} onPress={onAceptar} testID="alerta-aceptar" ref={refAceptar} />
         </View>

@@ -19,7 +19,7 @@ import { compraEnCurso, useCompraEnCurso } from '../providers/compra_en_curso';
 import { registrarDialogShow } from '../providers/dialog_show_registry';
 import { useEstadoApp } from '../providers/estado_app';
 import { DatosProvider } from '../providers/provider';
-import { CAPA_MODAL, useDialogoModal } from '../utils/dialogo_modal';
+import { CAPA_MODAL, SOLO_TOQUE, useDialogoModal } from '../utils/dialogo_modal';
 import { leerEntero } from '../utils/number_reader';
 import { AppBarWidget } from '../widget/app_bar';
 import { Info } from '../widget/info';
@@ -172,11 +172,7 @@ function HojaBorrar({ onCancelar, onAceptar }: { onCancelar: () => void; onAcept
       <Pressable
         style={[StyleSheet.absoluteFill, estilos.velo]}
         onPress={onCancelar}
-        focusable={false}
-        tabIndex={-1}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...SOLO_TOQUE}
       />
       <View style={estilos.hoja} role="dialog" aria-modal accessibilityViewIsModal aria-labelledby={idPregunta} testID="hoja-borrar-dialogo">
         <Text style={estilos.textoHoja} nativeID={idPregunta}>

@@ -6,6 +6,7 @@
  * live regions, so a toast is still read out. Tab and Shift+Tab go round the dialog's own controls.
  */
 import type { DialogoModalApi } from './dialogo_modal_tipos';
+import { TITULO_PRINCIPAL } from './foco.web';
 
 interface Abierto {
   raiz: HTMLElement;
@@ -25,7 +26,6 @@ const NO_DIBUJADOS = new Set(['SCRIPT', 'STYLE', 'LINK', 'META', 'TEMPLATE', 'NO
 const REGION_VIVA = '[role="status"], [role="alert"], [role="log"], [aria-live="polite"], [aria-live="assertive"]';
 const TABULABLES =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
-const TITULO_PRINCIPAL = '[role="heading"][aria-level="1"], h1';
 
 const esElemento = (x: unknown): x is HTMLElement => typeof HTMLElement !== 'undefined' && x instanceof HTMLElement;
 

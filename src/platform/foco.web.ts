@@ -9,6 +9,9 @@ function elemento(nodo: NodoFoco): HTMLElement | undefined {
   return typeof HTMLElement !== 'undefined' && nodo instanceof HTMLElement ? nodo : undefined;
 }
 
+/** A screen's main heading, as React Native for the browser draws it. */
+export const TITULO_PRINCIPAL = '[role="heading"][aria-level="1"], h1';
+
 /** How many frames a heading may wait to be shown (a screen the stack shows again as it moves). */
 const FRAMES_DE_ESPERA = 30;
 
@@ -44,8 +47,6 @@ function focoEnLoQueSeVa(el: HTMLElement): boolean {
   if (!activo || activo === el) return false;
   return activo.matches(TITULO_PRINCIPAL) || activo.closest('[inert], [aria-hidden="true"]') !== null;
 }
-
-const TITULO_PRINCIPAL = '[role="heading"][aria-level="1"], h1';
 
 export function focoDentroOPerdido(nodo: NodoFoco): boolean {
   if (focoPerdido()) return true;

@@ -2,10 +2,10 @@
  * Draws everything above the pages, at the root of the screen tree, in a fixed stacking order: the
  * toast, then the progress dialog, then bottom sheets, then alerts on top, so an alert raised while the
  * progress dialog shows can be read and accepted. A tap outside an alert or a sheet closes it without
- * any action, and leaves the progress dialog up; the system back reaches them through the back chain, and
- * Escape the alerts and sheets. Each of them is a modal dialog: while it shows it holds focus and the
- * screen behind is out of reach (`useDialogoModal`). The toast takes no touch: whatever lies under it
- * gets the tap; its text is read out through one polite status region that is there from the start.
+ * any action, and leaves the progress dialog up; the system back reaches them through the back chain,
+ * and Escape the alerts and sheets. Each of them is a modal dialog: while it shows it holds focus and
+ * the screen behind is out of reach (`useDialogoModal`). The toast takes no touch: whatever lies under
+ * it gets the tap; its text is read out through one polite status region that is there from the start.
  */
 import { useEffect, useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,25 +15,20 @@ import { useStore } from 'zustand';
 
 import { AlertaDialogo } from '../dialog/alerta_dialogo';
 import { estiloApp } from '../providers/estilos';
-import { CAPA_MODAL, useDialogoModal } from './dialogo_modal';
+import { CAPA_MODAL, SOLO_TOQUE, useDialogoModal } from './dialogo_modal';
 import { estadoOverlays, overlays, type Overlay, type ToastVisible } from './overlays';
 
 /**
- * The dimmed area around a dialog: a tap on it closes the dialog. It is no stop of the keyboard and
- * is hidden from screen readers, which have the dialog's buttons, the back and Escape.
+ * The dimmed area behind an overlay: it takes every tap meant for the page, and `onPress` closes the
+ * overlay. It only takes taps (`SOLO_TOQUE`).
  */
-/** The dimmed area behind an overlay: it takes every tap meant for the page; `onPress` closes the overlay. */
 function Fondo({ onPress, testID }: { onPress?: () => void; testID: string }) {
   return (
     <Pressable
       style={[StyleSheet.absoluteFill, estilos.fondo]}
       onPress={onPress}
       testID={testID}
-      focusable={false}
-      tabIndex={-1}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...SOLO_TOQUE}
     />
   );
 }
@@ -209,5 +204,5 @@ const estilos = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   envolturaToast: { alignItems: 'center' },
-  capaToast: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  capaToast: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });
